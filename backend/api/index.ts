@@ -1,0 +1,6 @@
+// Every endpoint family of the backend and of the ERP service.
+import type { Family } from '../registry'
+import member from './member'
+
+export const apiFamilies: Family[] = [member]
+export const erpFamilies: Family[] = []

@@ -1,0 +1,97 @@
+// In-memory state of the stand-in, seeded from fixtures; reset() starts over.
+import { seedPatents, APPLICANTS, type PatentFixture, type Applicant } from './fixtures/patents'
+import { seedTokens, seedUsers, type UserRecord } from './fixtures/users'
+
+export type FaultKind = 'code' | 'nonjson' | 'http500' | 'delay'
+
+export interface Fault {
+  kind: FaultKind
+  /** for kind "code" */
+  code?: number | string
+  msg?: string
+  /** for kind "delay": how long to hold the answer (default: past the app's time-out) */
+  ms?: number
+  /** how many calls it hits; unlimited when absent */
+  times?: number
+}
+
+export interface LoggedRequest {
+  service: string
+  method: string
+  path: string
+  fields: Record<string, string | string[]>
+  headers: Record<string, string>
+  at: number
+}
+
+export class StandInState {
+  users: UserRecord[] = []
+  tokens: Record<string, number> = {}
+  patents: PatentFixture[] = []
+  applicants: Applicant[] = []
+  faults = new Map<string, Fault[]>()
+  log: LoggedRequest[] = []
+  smsCode = '246810'
+  /** free-form switches that endpoint families keep (version mode, chat switch...) */
+  switches: Record<string, unknown> = {}
+  /** per-family state that later endpoint families add */
+  extra: Record<string, unknown> = {}
+  private resetListeners: (() => void)[] = []
+
+  constructor(smsCode?: string) {
+    if (smsCode) this.smsCode = smsCode
+    this.reset()
+  }
+
+  reset(): void {
+    this.users = seedUsers()
+    this.tokens = seedTokens()
+    this.patents = seedPatents()
+    this.applicants = APPLICANTS.map((a) => ({ ...a }))
+    this.faults.clear()
+    this.log = []
+    this.switches = {}
+    this.extra = {}
+    for (const fn of this.resetListeners) fn()
+  }
+
+  onReset(fn: () => void): void {
+    this.resetListeners.push(fn)
+  }
+
+  userByToken(token: string | undefined): UserRecord | undefined {
+    if (!token) return undefined
+    const id = this.tokens[token]
+    return id === undefined ? undefined : this.users.find((u) => u.id === id)
+  }
+
+  issueToken(userId: number): string {
+    const token = `token-${userId}-${Math.random().toString(36).slice(2, 10)}`
+    this.tokens[token] = userId
+    return token
+  }
+
+  addFault(path: string, fault: Fault): void {
+    const key = normalizePath(path)
+    const list = this.faults.get(key) ?? []
+    list.push(fault)
+    this.faults.set(key, list)
+  }
+
+  /** The fault that hits this call, if any; counted faults wear out. */
+  takeFault(path: string): Fault | undefined {
+    const list = this.faults.get(normalizePath(path))
+    if (!list || !list.length) return undefined
+    const f = list[0]
+    if (f.times !== undefined) {
+      f.times -= 1
+      if (f.times <= 0) list.shift()
+    }
+    return f
+  }
+}
+
+/** "member/currentUser" means the API path; anything starting with "/" is taken as it stands. */
+export function normalizePath(path: string): string {
+  return path.startsWith('/') ? path : `/api/${path}`
+}

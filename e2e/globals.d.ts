@@ -1,0 +1,17 @@
+// What the end-to-end build exposes on window for the tests.
+import type * as router from '../src/platform/router'
+import type * as storage from '../src/platform/storage'
+import type { request } from '../src/utils/http'
+import type { RouteDef } from '../src/pages'
+
+declare global {
+  interface Window {
+    __mrv: {
+      router: typeof router
+      storage: typeof storage
+      request: typeof request
+      routes: readonly RouteDef[]
+    }
+  }
+}
+export {}

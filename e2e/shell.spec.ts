@@ -1,0 +1,140 @@
+import { test, expect, topPage } from './fixtures'
+
+test('the app opens on the entry route', async ({ page, app }) => {
+  await app.open()
+  await expect.poll(() => app.route()).toBe('pages/guide-page/guide-page')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/guide-page/guide-page')
+})
+
+test('each tab shows its title and the tab bar switches between them', async ({ page, app }) => {
+  await app.open('pages/index/index')
+  const bar = page.locator('.mrv-tabbar')
+  await expect(bar).toBeVisible()
+  await expect(bar.locator('.mrv-tabbar__text')).toHaveText(['首页', '管理', '消息', '我的'])
+  const box = await bar.boundingBox()
+  expect(Math.round(box!.height)).toBe(50)
+  const expected: [number, string, string | null][] = [
+    [1, 'pages/manage/manage', '我的专利'],
+    [2, 'pages/message/message', '消息'],
+    [3, 'pages/my/my', null],
+    [0, 'pages/index/index', null],
+  ]
+  for (const [index, route, title] of expected) {
+    await bar.locator(`[data-tab="${index}"]`).click()
+    await expect.poll(() => app.route()).toBe(route)
+    const top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', route)
+    if (title) await expect(top.locator('.mrv-titlebar__title')).toHaveText(title)
+    else await expect(top.locator('.mrv-titlebar')).toHaveCount(0)
+    await expect(bar.locator(`[data-tab="${index}"]`)).toHaveClass(/is-active/)
+  }
+})
+
+test('the badge on the messages tab shows a count and goes when removed', async ({ page, app }) => {
+  await app.open('pages/index/index')
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await page.evaluate(() => window.__mrv.router.setTabBarBadge({ index: 2, text: '5' }))
+  await expect(page.locator('[data-tab="2"] .mrv-tabbar__badge')).toHaveText('5')
+  await page.evaluate(() => window.__mrv.router.removeTabBarBadge({ index: 2 }))
+  await expect(page.locator('.mrv-tabbar__badge')).toHaveCount(0)
+})
+
+test("the browser's back button pops a pushed page", async ({ page, app }) => {
+  await app.open('pages/index/index')
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages_zhuti/tradingHall/tradingHall?keyword=%E5%BF%83' }))
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages_zhuti/tradingHall/tradingHall?keyword=%E5%BF%83')
+  await expect(topPage(page).locator('.mrv-titlebar__title')).toHaveText('转让大厅')
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('.mrv-page')).toHaveCount(1)
+})
+
+test('the back arrow of the title bar pops the page', async ({ page, app }) => {
+  await app.open('pages/index/index')
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages/my/my-set' }))
+  await topPage(page).locator('.mrv-titlebar__back').click()
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+})
+
+test('every route opens by its address', async ({ page, app }) => {
+  test.setTimeout(120_000)
+  await app.open('pages/index/index')
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  const routes = await page.evaluate(() => window.__mrv.routes.map((r) => ({ ...r })))
+  expect(routes).toHaveLength(65)
+  for (const r of routes) {
+    await page.evaluate((path) => {
+      location.hash = `#/${path}`
+    }, r.path)
+    await expect.poll(() => app.route(), { message: r.path }).toBe(r.path)
+    const top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', r.path)
+    if (!r.ownBar && r.title) await expect(top.locator('.mrv-titlebar__title')).toHaveText(r.title)
+  }
+})
+
+test('a page not built yet shows the placeholder naming its route', async ({ page, app }) => {
+  await app.open('pages_vote/vote-index/vote-index')
+  await expect(topPage(page).getByTestId('placeholder-route')).toHaveText('pages_vote/vote-index/vote-index')
+})
+
+test('navigating to an unknown route changes nothing', async ({ page, app }) => {
+  await app.open('pages/index/index')
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  const errors: string[] = []
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  const result = await page.evaluate(() =>
+    window.__mrv.router.navigateTo({ url: '/pages/none/none' }).then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    ),
+  )
+  expect(result).toContain('pages/none/none')
+  expect(errors.join('\n')).toContain('pages/none/none')
+  expect(await app.route()).toBe('pages/index/index')
+})
+
+test('the request wrapper sends the token, platform and device record', async ({ page, app, backend }) => {
+  await app.open('pages/index/index', { token: 'token-10001' })
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  const res = await page.evaluate(() => window.__mrv.request({ url: 'member/currentUser' }))
+  expect(res.code).toBe(200)
+  expect(res.data.id).toBe(10001)
+  const seen = (await backend.requests('member/currentUser')).at(-1)!
+  expect(seen.headers['access-token']).toBe('token-10001')
+  expect(seen.headers.platform).toBe('5')
+  expect(seen.headers['user-device']).toBe('""')
+})
+
+test('refused, broken and failed answers reach the caller as they are', async ({ page, app, backend }) => {
+  await app.open('pages/index/index')
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await backend.fault('member/currentUser', { kind: 'code', code: 500, msg: '服务繁忙', times: 1 })
+  await backend.fault('member/currentUser', { kind: 'http500', times: 1 })
+  await backend.fault('member/currentUser', { kind: 'nonjson', times: 1 })
+  const call = () => page.evaluate(() => window.__mrv.request({ url: 'member/currentUser' }))
+  expect(await call()).toMatchObject({ code: 500, msg: '服务繁忙' })
+  expect(await call()).toMatchObject({ code: 500 })
+  expect(await call()).toContain('502 Bad Gateway')
+  expect(await call()).toMatchObject({ code: 401 })
+})
+
+test('a request past the time-out shows the toast and rejects', async ({ page, app, backend }) => {
+  await page.clock.install()
+  await app.open('pages/index/index')
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await backend.fault('member/currentUser', { kind: 'delay', ms: 120_000 })
+  await page.evaluate(() => {
+    ;(window as unknown as { __result: Promise<string> }).__result = window.__mrv
+      .request({ url: 'member/currentUser' })
+      .then(() => 'resolved', (e: { errno: number }) => `rejected ${e.errno}`)
+  })
+  await page.clock.fastForward(60_500)
+  expect(await page.evaluate(() => (window as unknown as { __result: Promise<string> }).__result)).toBe('rejected 5')
+  await expect(page.getByText('请求超时，请稍后再试')).toBeVisible()
+  await page.clock.fastForward(3_100)
+  await expect(page.getByText('请求超时，请稍后再试')).toBeHidden()
+})

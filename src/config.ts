@@ -1,0 +1,37 @@
+// Every setting of the app, from VITE_* build variables. The defaults point at the
+// stand-in services, which are served from the app's own origin under path prefixes.
+// Secrets (statistics client secret, cloud ids) have no default.
+import { appOrigin } from '@/platform/location'
+
+const env = import.meta.env
+const origin = appOrigin()
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback
+}
+
+export const config = {
+  appName: 'Merovan',
+  versionName: '1.10.5',
+  versionCode: 1105,
+  /** API root: an origin without a trailing slash; its last host label picks the environment. */
+  apiRoot: setting(env.VITE_API_ROOT, origin),
+  erpHostTest: setting(env.VITE_ERP_HOST_TEST, `${origin}/erp`),
+  erpHostProd: setting(env.VITE_ERP_HOST_PROD, `${origin}/erp`),
+  /** The operator's web site; empty means the stand-in's pages under /site. */
+  siteDomain: setting(env.VITE_SITE_DOMAIN, ''),
+  standInSite: `${origin}/site`,
+  stsHost: setting(env.VITE_STS_HOST, `${origin}/sts`),
+  bucketHost: setting(env.VITE_BUCKET_HOST, `${origin}/bucket`),
+  pictureHost: setting(env.VITE_PICTURE_HOST, `${origin}/pictures`),
+  /** "android" or "ios" forces that road; anything else reads the user agent. */
+  platform: (env.VITE_PLATFORM ?? '').trim(),
+  requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 60000,
+  cloudAppId: env.VITE_CLOUD_APP_ID ?? '',
+  statSpaceId: env.VITE_STAT_SPACE_ID ?? '',
+  statEndpoint: env.VITE_STAT_ENDPOINT ?? '',
+  statClientSecret: env.VITE_STAT_CLIENT_SECRET ?? '',
+  chatbotProvider: env.VITE_CHATBOT_PROVIDER ?? '',
+}
+
+export type Config = typeof config

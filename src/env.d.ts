@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ROOT?: string
+  readonly VITE_ERP_HOST_TEST?: string
+  readonly VITE_ERP_HOST_PROD?: string
+  readonly VITE_SITE_DOMAIN?: string
+  readonly VITE_STS_HOST?: string
+  readonly VITE_BUCKET_HOST?: string
+  readonly VITE_PICTURE_HOST?: string
+  readonly VITE_PLATFORM?: string
+  readonly VITE_REQUEST_TIMEOUT?: string
+  readonly VITE_CLOUD_APP_ID?: string
+  readonly VITE_STAT_SPACE_ID?: string
+  readonly VITE_STAT_ENDPOINT?: string
+  readonly VITE_STAT_CLIENT_SECRET?: string
+  readonly VITE_CHATBOT_PROVIDER?: string
+  readonly VITE_E2E?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

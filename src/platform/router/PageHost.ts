@@ -1,0 +1,25 @@
+// Hosts one page component: gives it its page instance and fires load/show/ready around its mount.
+import { defineComponent, h, nextTick, provide, type PropType } from 'vue'
+import { fire, fireLoad, PAGE_KEY } from './hooks'
+import type { PageInstance } from './types'
+
+export default defineComponent({
+  name: 'PageHost',
+  props: { page: { type: Object as PropType<PageInstance>, required: true } },
+  setup(props) {
+    provide(PAGE_KEY, props.page)
+    return () =>
+      h(props.page.component, {
+        onVnodeBeforeMount: () => {
+          fireLoad(props.page)
+          fire(props.page, 'show')
+        },
+        onVnodeMounted: () => {
+          void nextTick(() => {
+            fire(props.page, 'ready')
+            props.page.resolveMounted()
+          })
+        },
+      })
+  },
+})

@@ -1,0 +1,82 @@
+// Page hooks, registered from a page's (or its child's) <script setup>.
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { BackPressEvent, PageHooks, PageInstance, Query, ShareContent } from './types'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('mrv-page')
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) return
+  const list = page.hooks[kind] as PageHooks[K][number][]
+  list.push(fn)
+  onUnmounted(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+/** The page instance this component lives in, or null outside a page. */
+export function usePage(): PageInstance | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) => register('shareAppMessage', fn)
+export const onShareTimeline = (fn: () => ShareContent | void) => register('shareTimeline', fn)
+/** Return true to keep the page. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) =>
+  register('navigationBarButtonTap', fn)
+
+function safely(page: PageInstance, kind: string, fn: () => unknown): unknown {
+  try {
+    return fn()
+  } catch (e) {
+    console.error(`page hook ${kind} of ${page.route} failed`, e)
+    return undefined
+  }
+}
+
+export function fire(page: PageInstance, kind: 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'): void {
+  // show and hide alternate: a page already hidden is not hidden again
+  if (kind === 'hide' || kind === 'unload') {
+    if (kind === 'hide' && !page.active) return
+    page.active = false
+  } else if (kind === 'show') page.active = true
+  for (const fn of [...page.hooks[kind]]) safely(page, kind, fn)
+}
+
+export function fireLoad(page: PageInstance): void {
+  if (page.loaded) return
+  page.loaded = true
+  for (const fn of [...page.hooks.load]) safely(page, 'load', () => fn({ ...page.options }))
+}
+
+export function firePageScroll(page: PageInstance, scrollTop: number): void {
+  for (const fn of [...page.hooks.pageScroll]) safely(page, 'pageScroll', () => fn({ scrollTop }))
+}
+
+/** True when a hook kept the page. */
+export function fireBackPress(page: PageInstance, e: BackPressEvent): boolean {
+  let kept = false
+  for (const fn of [...page.hooks.backPress]) if (safely(page, 'backPress', () => fn(e)) === true) kept = true
+  return kept
+}
+
+export function fireButtonTap(page: PageInstance, e: { index: number; text: string }): void {
+  for (const fn of [...page.hooks.navigationBarButtonTap]) safely(page, 'navigationBarButtonTap', () => fn(e))
+}
+
+export function fireShare(page: PageInstance, kind: 'shareAppMessage' | 'shareTimeline'): ShareContent | undefined {
+  const list = page.hooks[kind]
+  if (!list.length) return undefined
+  const fn = list[list.length - 1]
+  return (safely(page, kind, () => fn({ from: 'menu' })) as ShareContent | undefined) ?? undefined
+}

@@ -1,0 +1,138 @@
+// The page stack of the app: navigation, page hooks, title bar, tab bar, pull-down and scrolling.
+import { nextTick } from 'vue'
+import { fire } from './hooks'
+import { initialUrl, startHistory } from './history'
+import { navigateTo, pressBack, reLaunch, resolveUrl, switchTab } from './navigation'
+import { resetState, setSetup, setup, tabBarState, top } from './state'
+import type { RouterSetup } from './types'
+
+export * from './hooks'
+export * from './types'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  pressBack,
+  getCurrentPages,
+  resolveUrl,
+  parseQuery,
+  NavigationError,
+} from './navigation'
+export { leaveApp } from './history'
+export { default as PageStack } from './PageStack.vue'
+
+export function installRouter(s: RouterSetup): void {
+  setSetup(s)
+}
+
+/** Tests start over with a fresh stack. */
+export function resetRouter(): void {
+  resetState()
+}
+
+/** Opens the page the address names, else the entry page. */
+export async function startRouter(): Promise<string> {
+  const s = setup()
+  const named = initialUrl()
+  let url = `/${s.entryPage}`
+  if (named) {
+    try {
+      url = resolveUrl(named).fullPath
+    } catch {
+      console.error(`the address names no route: ${named}`)
+    }
+  }
+  if (s.history !== false) startHistory(pressBack, openFromAddress)
+  await reLaunch({ url })
+  return url
+}
+
+function openFromAddress(url: string): void {
+  let tab: boolean
+  try {
+    tab = !!resolveUrl(url).route.tab
+  } catch {
+    console.error(`the address names no route: ${url}`)
+    return
+  }
+  void (tab ? switchTab({ url }) : navigateTo({ url })).catch(() => undefined)
+}
+
+function tabIndexOk(index: number): boolean {
+  const n = setup().tabBar.list.length
+  if (Number.isInteger(index) && index >= 0 && index < n) return true
+  console.error(`no tab at index ${index}`)
+  return false
+}
+
+export function setTabBarBadge(o: { index: number; text: string }): void {
+  if (!tabIndexOk(o.index)) return
+  tabBarState.badges = { ...tabBarState.badges, [o.index]: String(o.text) }
+}
+
+export function removeTabBarBadge(o: { index: number }): void {
+  if (!tabIndexOk(o.index)) return
+  const b = { ...tabBarState.badges }
+  delete b[o.index]
+  tabBarState.badges = b
+}
+
+export function showTabBarRedDot(o: { index: number }): void {
+  if (tabIndexOk(o.index)) tabBarState.dots = { ...tabBarState.dots, [o.index]: true }
+}
+
+export function hideTabBarRedDot(o: { index: number }): void {
+  if (!tabIndexOk(o.index)) return
+  const d = { ...tabBarState.dots }
+  delete d[o.index]
+  tabBarState.dots = d
+}
+
+export function hideTabBar(): void {
+  tabBarState.hidden = true
+}
+
+export function showTabBar(): void {
+  tabBarState.hidden = false
+}
+
+export function getTabBarState(): Readonly<typeof tabBarState> {
+  return tabBarState
+}
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  const t = top()
+  if (t) t.title.value = o.title
+}
+
+export function stopPullDownRefresh(): void {
+  const t = top()
+  if (t) t.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const t = top()
+  if (!t || !t.style.pull || t.refreshing.value) return
+  t.refreshing.value = true
+  fire(t, 'pullDownRefresh')
+}
+
+export async function pageScrollTo(o: { scrollTop?: number; duration?: number; selector?: string }): Promise<void> {
+  await nextTick()
+  const t = top()
+  const el = t?.scroller
+  if (!el) return
+  let y = o.scrollTop ?? 0
+  if (o.selector) {
+    const target = el.querySelector(o.selector)
+    if (target) y = (target as HTMLElement).getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+  }
+  el.scrollTo({ top: y, behavior: o.duration ? 'smooth' : 'auto' })
+}
+
+/** The scrolling element of the current page, for geometry queries. */
+export function currentScroller(): HTMLElement | null {
+  return top()?.scroller ?? null
+}

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import {
+  PageStack,
+  getCurrentPages,
+  installRouter,
+  navigateBack,
+  navigateTo,
+  pressBack,
+  reLaunch,
+  redirectTo,
+  resetRouter,
+  switchTab,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onBackPress,
+  onPullDownRefresh,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  setTabBarBadge,
+  removeTabBarBadge,
+  hideTabBar,
+  type RouteLike,
+} from '.'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}.load${Object.keys(q).length ? ` ${JSON.stringify(q)}` : ''}`))
+      onShow(() => log.push(`${name}.show`))
+      onReady(() => log.push(`${name}.ready`))
+      onHide(() => log.push(`${name}.hide`))
+      onUnload(() => log.push(`${name}.unload`))
+      onPullDownRefresh(() => log.push(`${name}.pull`))
+      return () => h('div', { class: `p-${name}` }, [h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value))])
+    },
+  })
+}
+
+const routes: RouteLike[] = [
+  { path: 'pages/guide/guide', title: '', quit: true, ownBar: true },
+  { path: 'pages/home/home', title: '', tab: true, quit: true, ownBar: true, pull: true },
+  { path: 'pages/mine/mine', title: '我的', tab: true, quit: true },
+  { path: 'pages/a/a', title: 'A 页' },
+  { path: 'pages/b/b', title: 'B 页' },
+  { path: 'pages/c/c', title: 'C 页' },
+  { path: 'pages/over/over', title: '', ownBar: true, transparent: true },
+  { path: 'pages/keep/keep', title: 'keep' },
+]
+const components: Record<string, ReturnType<typeof page>> = Object.fromEntries(routes.map((r) => [r.path, page(r.path.split('/')[1])]))
+components['pages/keep/keep'] = defineComponent({
+  setup() {
+    onBackPress((e) => (log.push(`keep.back ${e.from}`), true))
+    return () => h('div', 'keep')
+  },
+})
+
+let wrapper: VueWrapper
+const tabBar = {
+  height: 50,
+  fontSize: 12,
+  iconSpacing: 5,
+  color: '#999',
+  selectedColor: '#00f',
+  backgroundColor: '#fff',
+  list: [
+    { pagePath: 'pages/home/home', text: '首页', iconPath: 'h.svg', selectedIconPath: 'h1.svg' },
+    { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'm.svg', selectedIconPath: 'm1.svg' },
+  ],
+}
+
+beforeEach(async () => {
+  log.length = 0
+  resetRouter()
+  installRouter({ routes, loadPage: async (r) => components[r.path], tabBar, entryPage: 'pages/guide/guide', history: false })
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await reLaunch({ url: '/pages/home/home' })
+  log.length = 0
+})
+
+afterEach(() => wrapper.unmount())
+
+const routesOf = () => getCurrentPages().map((p) => p.route)
+const shownRoutes = () => wrapper.findAll('.mrv-page.is-shown').map((w) => w.attributes('data-route'))
+
+describe('page stack', () => {
+  it('push, redirect and back fire the hooks in order', async () => {
+    await navigateTo({ url: '/pages/a/a?id=7&name=%E4%B8%93' })
+    expect(log).toEqual(['home.hide', 'a.load {"id":"7","name":"%E4%B8%93"}', 'a.show', 'a.ready'])
+    log.length = 0
+    await redirectTo({ url: '/pages/b/b' })
+    expect(log).toEqual(['a.unload', 'b.load', 'b.show', 'b.ready'])
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/b/b'])
+    log.length = 0
+    await navigateBack()
+    expect(log).toEqual(['b.unload', 'home.show'])
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+
+  it('a page under the top keeps its state and gets onShow when it comes back', async () => {
+    await navigateTo({ url: '/pages/a/a' })
+    await wrapper.find('.p-a .inc').trigger('click')
+    await wrapper.find('.p-a .inc').trigger('click')
+    await navigateTo({ url: '/pages/b/b' })
+    log.length = 0
+    await navigateBack()
+    await nextTick()
+    expect(log).toEqual(['b.unload', 'a.show'])
+    expect(wrapper.find('.p-a .inc').text()).toBe('2')
+    expect(log.filter((l) => l === 'a.load')).toEqual([])
+  })
+
+  it('navigateBack with a delta pops several pages', async () => {
+    await navigateTo({ url: '/pages/a/a' })
+    await navigateTo({ url: '/pages/b/b' })
+    await navigateTo({ url: '/pages/c/c' })
+    log.length = 0
+    await navigateBack({ delta: 2 })
+    expect(log).toEqual(['c.unload', 'b.unload', 'a.show'])
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+
+  it('switchTab closes the other pages and keeps tab pages alive', async () => {
+    await navigateTo({ url: '/pages/a/a' })
+    log.length = 0
+    await switchTab({ url: '/pages/mine/mine' })
+    expect(log).toEqual(['a.unload', 'mine.load', 'mine.show', 'mine.ready'])
+    log.length = 0
+    await switchTab({ url: '/pages/home/home' })
+    expect(log).toEqual(['mine.hide', 'home.show'])
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+
+  it('reLaunch unloads every page, tab pages too', async () => {
+    await switchTab({ url: '/pages/mine/mine' })
+    await navigateTo({ url: '/pages/a/a' })
+    log.length = 0
+    await reLaunch({ url: '/pages/b/b' })
+    expect(log).toEqual(['a.unload', 'home.unload', 'mine.unload', 'b.load', 'b.show', 'b.ready'])
+    expect(routesOf()).toEqual(['pages/b/b'])
+  })
+
+  it('a transparent page keeps the page below visible', async () => {
+    await navigateTo({ url: '/pages/a/a' })
+    await navigateTo({ url: '/pages/over/over' })
+    await nextTick()
+    expect(shownRoutes()).toEqual(['pages/a/a', 'pages/over/over'])
+    await navigateBack()
+    await nextTick()
+    expect(shownRoutes()).toEqual(['pages/a/a'])
+  })
+
+  it.each([
+    ['an unknown route', () => navigateTo({ url: '/pages/nope/nope' })],
+    ['a push of a tab page', () => navigateTo({ url: '/pages/mine/mine' })],
+    ['a redirect to a tab page', () => redirectTo({ url: '/pages/home/home' })],
+    ['switchTab to a page that is not a tab', () => switchTab({ url: '/pages/a/a' })],
+  ])('%s rejects with a console error and changes nothing', async (_n, go) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(go()).rejects.toThrow()
+    expect(err).toHaveBeenCalled()
+    expect(routesOf()).toEqual(['pages/home/home'])
+    expect(log).toEqual([])
+  })
+
+  it('onBackPress returning true keeps the page', async () => {
+    await navigateTo({ url: '/pages/keep/keep' })
+    await pressBack()
+    await navigateBack()
+    expect(log).toContain('keep.back backbutton')
+    expect(log).toContain('keep.back navigateBack')
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/keep/keep'])
+  })
+
+  it('the system back on a single page that is not a quit page goes home', async () => {
+    await reLaunch({ url: '/pages/a/a' })
+    log.length = 0
+    await pressBack()
+    expect(routesOf()).toEqual(['pages/home/home'])
+    expect(log).toEqual(['a.unload', 'home.load', 'home.show', 'home.ready'])
+  })
+
+  it('the title bar shows the route title, except on own-bar routes', async () => {
+    await navigateTo({ url: '/pages/a/a' })
+    await nextTick()
+    const titles = wrapper.findAll('.mrv-page').map((w) => [w.attributes('data-route'), w.find('.mrv-titlebar__title').exists() ? w.find('.mrv-titlebar__title').text() : null])
+    expect(titles).toEqual([
+      ['pages/home/home', null],
+      ['pages/a/a', 'A 页'],
+    ])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('runs the handler on pull routes only, until the page stops it', async () => {
+    startPullDownRefresh()
+    expect(log).toEqual(['home.pull'])
+    startPullDownRefresh()
+    expect(log).toEqual(['home.pull'])
+    stopPullDownRefresh()
+    startPullDownRefresh()
+    expect(log).toEqual(['home.pull', 'home.pull'])
+    stopPullDownRefresh()
+    await navigateTo({ url: '/pages/a/a' })
+    log.length = 0
+    startPullDownRefresh()
+    expect(log).toEqual([])
+  })
+})
+
+describe('tab bar', () => {
+  it('shows on tab pages, with badges, and hides on demand', async () => {
+    await nextTick()
+    expect(wrapper.find('.mrv-tabbar').exists()).toBe(true)
+    setTabBarBadge({ index: 1, text: '3' })
+    await nextTick()
+    expect(wrapper.find('[data-tab="1"] .mrv-tabbar__badge').text()).toBe('3')
+    removeTabBarBadge({ index: 1 })
+    await nextTick()
+    expect(wrapper.find('.mrv-tabbar__badge').exists()).toBe(false)
+    await navigateTo({ url: '/pages/a/a' })
+    await nextTick()
+    expect(wrapper.find('.mrv-tabbar').exists()).toBe(false)
+    await navigateBack()
+    hideTabBar()
+    await nextTick()
+    expect(wrapper.find('.mrv-tabbar').exists()).toBe(false)
+  })
+
+  it('a tap on a tab switches to it', async () => {
+    await nextTick()
+    await wrapper.find('[data-tab="1"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    expect(routesOf()).toEqual(['pages/mine/mine'])
+  })
+})
