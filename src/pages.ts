@@ -25,6 +25,8 @@ export interface RouteStyle {
   quit?: boolean
   /** buttons on the right of the system title bar */
   buttons?: TitleButton[]
+  /** a swipe must not close the page */
+  noSwipeBack?: boolean
 }
 
 export interface RouteDef extends RouteStyle {
@@ -33,10 +35,10 @@ export interface RouteDef extends RouteStyle {
 }
 
 const table: (RouteStyle & { path: string })[] = [
-  { path: 'pages/guide-page/guide-page', title: '', quit: true, ownBar: true },
+  { path: 'pages/guide-page/guide-page', title: '', quit: true, ownBar: true, noSwipeBack: true },
   { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true, pull: true },
   { path: 'pages/login/login', title: '', ownBar: true },
-  { path: 'pages/index/updata_page/updata_page', title: '', ownBar: true, transparent: true },
+  { path: 'pages/index/updata_page/updata_page', title: '', ownBar: true, transparent: true, noSwipeBack: true },
   { path: 'pages/my/my', title: '', tab: true, quit: true, ownBar: true },
   { path: 'pages/message/message', title: '消息', tab: true, quit: true, pull: true },
   { path: 'pages/manage/manage', title: '我的专利', tab: true, quit: true },
@@ -114,9 +116,6 @@ export function findRoute(path: string): RouteDef | undefined {
 }
 
 export const entryPage = 'pages/guide-page/guide-page'
-
-/** Pages that a swipe must not close. */
-export const noSwipeBack: readonly string[] = ['pages/guide-page/guide-page', 'pages/index/updata_page/updata_page']
 
 export interface TabItem {
   pagePath: string

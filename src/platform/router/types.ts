@@ -8,6 +8,7 @@ export interface RouteStyleLike {
   tab?: boolean
   quit?: boolean
   buttons?: { text: string; fontSize: number }[]
+  noSwipeBack?: boolean
 }
 
 export interface RouteLike extends RouteStyleLike {
