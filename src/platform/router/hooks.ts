@@ -9,9 +9,12 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   if (!page) return
   const list = page.hooks[kind] as PageHooks[K][number][]
   list.push(fn)
+  const sharing = () => (page.shareable.value = page.hooks.shareAppMessage.length + page.hooks.shareTimeline.length > 0)
+  if (kind === 'shareAppMessage' || kind === 'shareTimeline') sharing()
   onUnmounted(() => {
     const i = list.indexOf(fn)
     if (i >= 0) list.splice(i, 1)
+    sharing()
   })
 }
 

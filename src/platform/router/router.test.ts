@@ -242,3 +242,29 @@ describe('tab bar', () => {
     expect(routesOf()).toEqual(['pages/mine/mine'])
   })
 })
+
+describe('sharing', () => {
+  it('a page with share hooks offers sharing, and the link opens the hook path', async () => {
+    const copied: string[] = []
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText: async (t: string) => void copied.push(t) } })
+    vi.stubGlobal('isSecureContext', true)
+    const { onShareAppMessage } = await import('.')
+    const plain = components['pages/c/c']
+    components['pages/c/c'] = defineComponent({
+      setup() {
+        onShareAppMessage(() => ({ title: '一站式', path: '/pages/home/home?is_share=6&scene=' }))
+        return () => h('div', 'c')
+      },
+    })
+    await navigateTo({ url: '/pages/c/c' })
+    await nextTick()
+    const button = wrapper.find('.mrv-page.is-shown .mrv-share')
+    expect(button.exists()).toBe(true)
+    await button.trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(copied).toHaveLength(1)
+    expect(copied[0]).toMatch(/^一站式 .*#\/pages\/home\/home\?is_share=6&scene=$/)
+    vi.unstubAllGlobals()
+    components['pages/c/c'] = plain
+  })
+})

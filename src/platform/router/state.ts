@@ -53,6 +53,7 @@ export function createInstance(route: RouteLike, options: Query, fullPath: strin
     hooks: emptyHooks(),
     title: ref(route.title),
     refreshing: ref(false),
+    shareable: ref(false),
     loaded: false,
     active: false,
     scroller: null,

@@ -82,6 +82,8 @@ export interface PageInstance {
   hooks: PageHooks
   title: Ref<string>
   refreshing: Ref<boolean>
+  /** the page answers share requests */
+  shareable: Ref<boolean>
   loaded: boolean
   /** shown and not hidden since */
   active: boolean
