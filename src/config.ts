@@ -24,6 +24,10 @@ export const config = {
   stsHost: setting(env.VITE_STS_HOST, `${origin}/sts`),
   bucketHost: setting(env.VITE_BUCKET_HOST, `${origin}/bucket`),
   pictureHost: setting(env.VITE_PICTURE_HOST, `${origin}/pictures`),
+  messagingHost: setting(env.VITE_MESSAGING_HOST, `${origin}/im`),
+  pushHost: setting(env.VITE_PUSH_HOST, `${origin}/push`),
+  /** the framework's own privacy consent is recorded (a consent dialog ran before the app) */
+  privacyConsent: (env.VITE_PRIVACY_CONSENT ?? '').trim() === '1',
   /** "android" or "ios" forces that road; anything else reads the user agent. */
   platform: (env.VITE_PLATFORM ?? '').trim(),
   requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 60000,

@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_STS_HOST?: string
   readonly VITE_BUCKET_HOST?: string
   readonly VITE_PICTURE_HOST?: string
+  readonly VITE_MESSAGING_HOST?: string
+  readonly VITE_PUSH_HOST?: string
+  readonly VITE_PRIVACY_CONSENT?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_REQUEST_TIMEOUT?: string
   readonly VITE_CLOUD_APP_ID?: string

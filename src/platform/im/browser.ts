@@ -1,0 +1,69 @@
+// The messaging package in a browser: plain HTTP calls to the messaging service. The cloud
+// object's calls carry the identity package's token, as the package's own calls do.
+import { config } from '@/config'
+import { httpRequest, type HttpResponse } from '../http'
+import { getIdentityKeys } from '../identity'
+import { ImCallError, type ImClient, type ImCloudResult, type Conversation } from './types'
+
+let currentConversationId = ''
+
+async function call(path: string, data: Record<string, unknown>, token: string): Promise<HttpResponse> {
+  try {
+    return await httpRequest({
+      url: `${config.messagingHost}/${path}`,
+      method: 'POST',
+      data,
+      header: { 'content-type': 'application/json', 'im-token': token },
+      timeout: config.requestTimeout,
+    })
+  } catch (e) {
+    throw new ImCallError('network', (e as { errMsg?: string })?.errMsg ?? String(e))
+  }
+}
+
+function body<T>(res: HttpResponse): ImCloudResult<T> {
+  if (res.statusCode === 401) throw new ImCallError('session', 'the messaging service refused the session')
+  const b = res.data as ImCloudResult<T> | null
+  if (!b || typeof b !== 'object') throw new ImCallError('network', `unreadable answer (HTTP ${res.statusCode})`)
+  return b
+}
+
+function sessionToken(): string {
+  return getIdentityKeys().token
+}
+
+export const browserImClient: ImClient = {
+  init() {
+    // nothing to prepare in a browser
+  },
+  async login({ token, tokenExpired }) {
+    const res = body<unknown>(await call('login', { uni_token: token, uni_token_expired: tokenExpired }, token))
+    if (String(res.errCode) !== '0') throw new Error(res.errMsg || 'messaging login refused')
+  },
+  async logout() {
+    const token = sessionToken()
+    if (token) await call('logout', {}, token).catch(() => undefined)
+  },
+  async getConversations(params) {
+    return body<Conversation[]>(await call('conversation/list', { ...params }, sessionToken()))
+  },
+  async getTotalUnread() {
+    const token = sessionToken()
+    if (!token) return 0
+    const res = body<{ total: number }>(await call('unread/total', {}, token))
+    if (String(res.errCode) !== '0') throw new Error(res.errMsg || 'total unread refused')
+    return Number(res.data?.total) || 0
+  },
+  async clearUnread(conversationId) {
+    const token = sessionToken()
+    if (!token) return
+    const res = body<unknown>(await call('conversation/clear-unread', { conversation_id: conversationId }, token))
+    if (String(res.errCode) !== '0') throw new Error(res.errMsg || 'clearing the unread count refused')
+  },
+  getCurrentConversationId() {
+    return currentConversationId
+  },
+  setCurrentConversationId(id) {
+    currentConversationId = id
+  },
+}

@@ -1,0 +1,39 @@
+// The instant-messaging package: one swappable client plus the login keys it reads from storage.
+import { setStorageSync } from '../storage'
+import { browserImClient } from './browser'
+import type { ImClient } from './types'
+
+export * from './types'
+
+/** The `type` a push carries when it announces a chat message. */
+export const IM_PUSH_TYPE = 'im-message'
+
+export const IM_LAST_TASK_KEY = 'mrv_im_last_task'
+const IM_CONVERSATION_KEY_PREFIX = 'mrv_im_conversation_'
+
+export function imConversationKey(uniId: string): string {
+  return IM_CONVERSATION_KEY_PREFIX + uniId
+}
+
+export function setImLastTaskTime(ms: number): void {
+  setStorageSync(IM_LAST_TASK_KEY, ms)
+}
+
+export function setImConversationKey(uniId: string, value: unknown): void {
+  setStorageSync(imConversationKey(uniId), value ?? '')
+}
+
+let client: ImClient = browserImClient
+
+/** Tests replace the client through the same interface. */
+export function setImClient(c: ImClient): void {
+  client = c
+}
+
+export function getImClient(): ImClient {
+  return client
+}
+
+export function isImPush(payload: { type?: unknown } | null | undefined): boolean {
+  return !!payload && payload.type === IM_PUSH_TYPE
+}

@@ -1,0 +1,106 @@
+// The conversation list with its unread counts, the tab badge, and the operator's chat switch.
+import { defineStore } from 'pinia'
+import { getImClient, ImCallError, type Conversation, type ConversationListParams, type ImCloudResult } from '@/platform/im'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { getStorageInfo, isSuccess, removeStorageToken } from '@/utils/http'
+import { getChatSwitch } from '@/utils/erp'
+import { useUserStore } from './user'
+
+/** The tab that carries the unread badge. */
+export const MESSAGE_TAB_INDEX = 2
+
+/** Shows the messaging package's total unread count on the messages tab, or removes the badge at 0. */
+export async function refreshUnreadBadge(): Promise<void> {
+  let total: number
+  try {
+    total = await getImClient().getTotalUnread()
+  } catch (e) {
+    console.error('total unread count failed', e)
+    return
+  }
+  try {
+    if (total) setTabBarBadge({ index: MESSAGE_TAB_INDEX, text: String(total) })
+    else removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
+  } catch (e) {
+    console.error('badge update failed', e)
+  }
+}
+
+function sortedByUpdate(list: Conversation[]): Conversation[] {
+  // a stable sort keeps conversations with equal times in the order they entered the map
+  return [...list].sort((a, b) => (Number(b.update_time) || 0) - (Number(a.update_time) || 0))
+}
+
+export const useImStore = defineStore('im', {
+  state: () => ({
+    messageList: [] as Conversation[],
+    // a Map keeps insertion order even for ids that look like integers
+    messageObj: new Map<string, Conversation>(),
+    isOpenChat: true,
+  }),
+  getters: {
+    chatList: (s): Conversation[] => s.messageList,
+    chatOpen: (s): boolean => s.isOpenChat,
+  },
+  actions: {
+    setList(list: Conversation[]) {
+      this.messageList = sortedByUpdate(list)
+    },
+
+    setOpen(value: unknown) {
+      this.isOpenChat = !!value
+    },
+
+    async commitList(params: ConversationListParams): Promise<ImCloudResult<Conversation[]>> {
+      const hadToken = getStorageInfo() !== ''
+      let res: ImCloudResult<Conversation[]>
+      try {
+        res = await getImClient().getConversations(params)
+      } catch (e) {
+        if (e instanceof ImCallError && e.kind === 'session') {
+          this.messageObj.clear()
+          this.setList([])
+          if (hadToken) {
+            showToast({ title: '登录已过期!', icon: 'none' })
+            removeStorageToken()
+            useUserStore().loginOut()
+          }
+        } else console.error('conversation list failed', e instanceof Error ? e.message : e)
+        throw e
+      }
+      if (res && String(res.errCode) === '0') {
+        for (const row of Array.isArray(res.data) ? res.data : []) {
+          if (row && row.id !== undefined && row.id !== null && row.id !== '') this.messageObj.set(String(row.id), row)
+        }
+        this.setList([...this.messageObj.values()])
+        return res
+      }
+      this.messageObj.clear()
+      this.setList([])
+      throw res
+    },
+
+    async clearUnRead(id: string | number) {
+      const key = String(id)
+      const entry = this.messageObj.get(key)
+      if (entry) entry.unread_count = 0
+      try {
+        await getImClient().clearUnread(key)
+      } catch (e) {
+        console.error('clearing the unread count failed', e)
+      }
+      await refreshUnreadBadge()
+      this.setList([...this.messageObj.values()])
+    },
+
+    async commitOpen(): Promise<unknown> {
+      const res = await getChatSwitch()
+      if (isSuccess(res)) {
+        this.setOpen(res.data)
+        return res.data
+      }
+      throw res
+    },
+  },
+})

@@ -1,0 +1,93 @@
+// The signed-in user's record, loaded from the backend and mirrored into the login keys of the
+// identity and messaging packages.
+import { defineStore } from 'pinia'
+import { request, isSuccess, type ApiResponse } from '@/utils/http'
+import { setStorageSync } from '@/platform/storage'
+import { setIdentityToken, setIdentityTokenExpired, setIdentityUser } from '@/platform/identity'
+import { setImConversationKey, setImLastTaskTime } from '@/platform/im'
+
+/** The signed-in user's record. After a refused load or a log out it has no fields at all. */
+export interface UserInfo {
+  id?: number | string
+  username?: string
+  base_information?: number
+  token?: string
+  mobile?: string
+  sex?: number
+  avatar?: string
+  id_card_pic?: string
+  id_card_rpic?: string
+  id_card_num?: string
+  wechat?: string
+  hide_phone?: string
+  users_id?: number
+  channel_id?: number
+  status?: number
+  invitationCode?: string
+  channelCode?: string
+  openid?: string
+  uni_id?: string
+  uni_token?: string
+  uni_token_expired?: number | string
+  [key: string]: unknown
+}
+
+/** The record a fresh start holds before anything is loaded. */
+export function defaultUserInfo(): UserInfo {
+  return {
+    id: '',
+    username: '',
+    base_information: 0,
+    token: '',
+    mobile: '',
+    sex: 0,
+    avatar: '',
+    id_card_pic: '',
+    id_card_rpic: '',
+    id_card_num: '',
+    wechat: '',
+    hide_phone: '',
+    users_id: 0,
+    channel_id: 0,
+    status: 0,
+  }
+}
+
+function isRecord(v: unknown): v is UserInfo {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({ userinfo: defaultUserInfo() as UserInfo }),
+  getters: {
+    currentUser: (s): UserInfo => s.userinfo,
+  },
+  actions: {
+    COMMITUSERINFO(record: UserInfo) {
+      const r: UserInfo = isRecord(record) ? record : {}
+      setImLastTaskTime(Date.now())
+      setIdentityToken(r.uni_token ?? '')
+      setIdentityTokenExpired(r.uni_token_expired ?? '')
+      setIdentityUser({ _id: String(r.uni_id ?? ''), nickname: String(r.username ?? '') })
+      // without a messaging id there is no conversation key to name
+      if (r.uni_id) setImConversationKey(String(r.uni_id), r.uni_token_expired ?? '')
+      this.userinfo = r
+    },
+
+    /** Loads the record; resolves with the whole answer, rejects with the refused answer or the transport error. */
+    async commitUser(): Promise<ApiResponse<UserInfo>> {
+      const res = await request<UserInfo>({ url: 'member/currentUser', method: 'GET' })
+      if (isSuccess(res) && isRecord(res.data)) {
+        this.COMMITUSERINFO(res.data)
+        setStorageSync('info', res.data)
+        return res
+      }
+      this.COMMITUSERINFO({})
+      throw res
+    },
+
+    loginOut() {
+      this.COMMITUSERINFO({})
+    },
+  },
+})
