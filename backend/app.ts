@@ -8,7 +8,7 @@ import { join, relative, resolve } from 'node:path'
 import { StandInState, normalizePath, type Fault } from './state'
 import { ApiRegistry, type ApiContext, type Family } from './registry'
 import { apiFamilies, erpFamilies } from './api'
-import { services } from './services'
+import { controls, services } from './services'
 import { fail } from './respond'
 import { placeholderSvg } from './pictures'
 
@@ -169,6 +169,7 @@ function mountControl(app: Hono, state: StandInState): void {
     const { userId } = (await c.req.json()) as { userId: number }
     return c.json({ token: state.issueToken(userId) })
   })
+  for (const add of controls) add(ctl, state)
   app.route('/__control', ctl)
 }
 
@@ -179,7 +180,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     '*',
     cors({
       origin: (o) => o || '*',
-      allowHeaders: ['content-type', 'access-token', 'platform', 'user-device'],
+      allowHeaders: ['content-type', 'access-token', 'platform', 'user-device', 'im-token'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),

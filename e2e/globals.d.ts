@@ -1,6 +1,7 @@
 // What the end-to-end build exposes on window for the tests.
 import type * as router from '../src/platform/router'
 import type * as storage from '../src/platform/storage'
+import type * as im from '../src/platform/im'
 import type { request } from '../src/utils/http'
 import type { RouteDef } from '../src/pages'
 
@@ -11,6 +12,8 @@ declare global {
       storage: typeof storage
       request: typeof request
       routes: readonly RouteDef[]
+      im: typeof im
+      getDeviceId: () => string
     }
   }
 }

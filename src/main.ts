@@ -1,15 +1,30 @@
-// Start-up: styles, store, route table, root component.
+// Start-up: shared functions, store, route table, root component.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { routes, loadPage, tabBar, entryPage } from './pages'
 import { installRouter, startRouter } from './platform/router'
+import { closeSplashscreen } from './platform/app'
+import { installShared } from './globals'
+import { useStore } from './store'
+import { baseUrl } from './utils/http'
 import './styles/app.css'
 
 const app = createApp(App)
 app.use(createPinia())
+installShared(app)
+useStore().setStore({ name: 'baseUrl', val: baseUrl })
 installRouter({ routes, loadPage, tabBar, entryPage })
 app.mount('#app')
-void startRouter()
+// the entry page closes the splash itself; a page opened straight from an address does it here
+void startRouter().then(
+  (url) => {
+    if (url.split('?')[0] !== `/${entryPage}`) closeSplashscreen()
+  },
+  (e) => {
+    console.error('the first page failed to open', e)
+    closeSplashscreen()
+  },
+)
 
 if (import.meta.env.VITE_E2E === '1') void import('./platform/testing').then((m) => m.exposeForTests())

@@ -1,7 +1,13 @@
 // Services beside the backend API (credentials and bucket, messaging, push, web pages).
 import type { Hono } from 'hono'
 import type { StandInState } from '../state'
+import messaging, { messagingControl } from './messaging'
+import push, { pushControl } from './push'
+import site from './site'
 
 export type Service = (app: Hono, state: StandInState) => void
+/** Routes a service adds to the control interface (tests only). */
+export type ControlService = (ctl: Hono, state: StandInState) => void
 
-export const services: Service[] = []
+export const services: Service[] = [messaging, push, site]
+export const controls: ControlService[] = [messagingControl, pushControl]

@@ -1,0 +1,104 @@
+// What the root component runs once per start, and the app-wide push handler.
+import { initIdentity } from '@/platform/identity'
+import { getImClient, isImPush } from '@/platform/im'
+import { getPushClientId, onPushMessage, type PushMessage } from '@/platform/push'
+import { navigateTo, reLaunch, resolveUrl, switchTab } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { getDeviceId } from '@/platform/system'
+import { showToast } from '@/platform/ui'
+import { getStorageInfo, removeStorageToken } from '@/utils/http'
+import { LOGIN_ROUTE, refreshUnreadBadge, useImStore, useStore, useUserStore, type UserInfo } from '@/store'
+
+export const BIND_PHONE_ROUTE = '/pages/login/bindPhone'
+/** How long a guest sees the push's login message before the login page opens. */
+export const PUSH_LOGIN_DELAY = 500
+const CONVERSATION_PAGE = { page: 1, limit: 300 }
+let removePushHandler: (() => void) | null = null
+
+/** Shows the total unread count as the messages tab's badge, or removes it at 0. */
+export function getUnRead(): Promise<void> {
+  return refreshUnreadBadge()
+}
+
+function reloadConversations(): Promise<unknown> {
+  // failures were already handled by the store
+  return useImStore()
+    .commitList({ ...CONVERSATION_PAGE })
+    .catch(() => undefined)
+}
+
+export async function onLaunch(): Promise<void> {
+  const root = useStore()
+  const user = useUserStore()
+  root.setStore({ name: 'kefuTips', val: true })
+  initIdentity()
+  getImClient().init()
+  useImStore()
+    .commitOpen()
+    .catch((e) => console.error('chat switch failed', e))
+  getPushClientId()
+    .then((cid) => setStorageSync('cid', cid))
+    .catch((e) => console.error('push client id failed', e))
+  // one app-wide handler, also when the launch runs again
+  removePushHandler?.()
+  removePushHandler = onPushMessage((m) => void handlePush(m))
+
+  if (getStorageInfo() === '') return
+
+  let data: UserInfo
+  try {
+    data = (await user.commitUser()).data
+  } catch (e) {
+    console.error('user load failed', (e as { msg?: string })?.msg ?? e)
+    return
+  }
+  setStorageSync('info', data)
+  if (!data.mobile) reLaunch({ url: BIND_PHONE_ROUTE }).catch((e) => console.error('opening phone binding failed', e))
+  try {
+    await getImClient().login({ token: String(data.uni_token ?? ''), tokenExpired: data.uni_token_expired ?? '' })
+  } catch (e) {
+    console.error('messaging login failed', e instanceof Error ? e.message : e)
+    showToast({ title: '请重新登录', icon: 'none' })
+    void reloadConversations()
+    removeStorageToken()
+    user.loginOut()
+  }
+  await getUnRead()
+}
+
+function openPushPath(path: string): void {
+  let tab: boolean
+  try {
+    tab = !!resolveUrl(path.startsWith('/') ? path : `/${path}`).route.tab
+  } catch {
+    console.error(`push path names no route: ${path}`)
+    return
+  }
+  const url = path.startsWith('/') ? path : `/${path}`
+  if (!getStorageInfo()) {
+    showToast({ title: '请先登录', icon: 'none' })
+    setTimeout(() => {
+      navigateTo({ url: LOGIN_ROUTE }).catch((e) => console.error('opening the login page failed', e))
+    }, PUSH_LOGIN_DELAY)
+    return
+  }
+  ;(tab ? switchTab({ url }) : navigateTo({ url })).catch((e) => console.error('opening the push path failed', e))
+}
+
+export async function handlePush(message: PushMessage): Promise<void> {
+  const payload = (message?.data?.payload ?? {}) as Record<string, unknown>
+  if (isImPush(payload)) {
+    const im = getImClient()
+    const data = (payload.data ?? {}) as { conversation_id?: unknown }
+    const conversationId = data.conversation_id === undefined || data.conversation_id === null ? '' : String(data.conversation_id)
+    try {
+      if (conversationId && payload.device_id && payload.device_id === getDeviceId()) await im.clearUnread(conversationId)
+      if (conversationId && conversationId === im.getCurrentConversationId()) await im.clearUnread(conversationId)
+    } catch (e) {
+      console.error('clearing the unread count failed', e)
+    }
+    await reloadConversations()
+    await getUnRead()
+  }
+  if (typeof payload.path === 'string' && payload.path.trim() !== '') openPushPath(payload.path.trim())
+}
