@@ -13,3 +13,13 @@ export function jumpWeb(address: string): void {
 }
 
 export default jumpWeb
+
+/** A route query value as the page gets it (still encoded), decoded once. */
+export function decodeQueryValue(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

@@ -1,0 +1,97 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+import { stored } from './control'
+
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+async function asIphone(page: Page): Promise<void> {
+  await page.addInitScript((ua) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }), IPHONE_UA)
+}
+
+/** One finger swipe from right to left across the element. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const session = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width * 0.85)
+  for (let i = 1; i <= 6; i++) await touch('touchMove', box.x + box.width * (0.85 - i * 0.12))
+  await touch('touchEnd', 0)
+  await session.detach()
+}
+
+test('the first start shows the guide; its last slide enters the home tab and later starts skip it', async ({ page, app }) => {
+  await app.open()
+  await expect(page.locator('#mrv-splash')).toHaveCount(0)
+  const guide = topPage(page).locator('.code-elf-guide')
+  await expect(guide.locator('.code-elf-guide__img')).toHaveCount(4)
+  await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+  for (let i = 0; i < 3; i++) {
+    await swipeLeft(page, guide)
+    await expect(guide.locator('.van-swipe__indicator--active')).toHaveCount(1)
+    await expect(guide.locator('.van-swipe__indicator').nth(i + 1)).toHaveClass(/--active/)
+  }
+  await guide.getByText('立 即 体 验').click()
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+  expect(await stored(page, 'launchFlag')).toBeTruthy()
+
+  await page.reload()
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+  await expect(page.locator('#mrv-splash')).toHaveCount(0)
+  await expect(page.locator('.code-elf-guide')).toHaveCount(0)
+})
+
+test('a page opened straight from its address also lifts the splash screen', async ({ page, app }) => {
+  await app.open('pages_zhuti/tradingHall/tradingHall')
+  await expect(topPage(page).locator('.mrv-titlebar__title')).toHaveText('转让大厅')
+  await expect(page.locator('#mrv-splash')).toHaveCount(0)
+})
+
+test.describe('on an iPhone', () => {
+  test.beforeEach(async ({ page }) => asIphone(page))
+
+  test('the privacy prompt shows until it is agreed to', async ({ page, app }) => {
+    await app.open()
+    const prompt = page.locator('.privacy')
+    await expect(prompt.getByText('服务协议和隐私政策')).toBeVisible()
+    await prompt.getByText('拒绝', { exact: true }).click()
+    const notice = page.locator('.appraisal')
+    await expect(notice.getByText('温馨提示')).toBeVisible()
+    await expect(notice).toContainText('Merovan非常重视您的个人信息保护')
+    await notice.getByText('继续查看').click()
+    await expect(notice).toHaveCount(0)
+    await expect(prompt).toBeVisible()
+    await prompt.getByText('同意协议').click()
+    await expect(prompt).toHaveCount(0)
+    expect(await stored(page, 'vorn_privacyState')).toBe('confirm')
+    await page.reload()
+    await expect(page.locator('.code-elf-guide__img')).toHaveCount(4)
+    await expect(page.locator('.privacy')).toHaveCount(0)
+  })
+
+  test('an agreement link opens the agreement in the web page over the prompt', async ({ page, app }) => {
+    await app.open()
+    await page.locator('.privacy').getByText('《服务协议》').click()
+    await expect.poll(() => app.route()).toBe('pages/web-page/web-page')
+    await expect(page.frameLocator('.mrv-web-view').getByRole('heading')).toHaveText('Merovan服务协议')
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/guide-page/guide-page')
+    await expect(page.locator('.privacy')).toBeVisible()
+  })
+
+  test('"退出应用" leaves the app', async ({ page, app }) => {
+    await app.open()
+    await page.locator('.privacy').getByText('拒绝', { exact: true }).click()
+    await page.locator('.appraisal').getByText('退出应用').click()
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+})
+
+test('jumpWeb-style addresses show the site page and a foreign scheme shows nothing', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/webPage/webPage?url=${encodeURIComponent(`${backend.url}/site/news/12/?utoken=`)}`)
+  await expect(page.frameLocator('.mrv-web-view').getByRole('heading')).toHaveText('平台公告 12')
+  await page.evaluate(() => window.__mrv.router.navigateTo({ url: `/pages/web-page/web-page?url=${encodeURIComponent('javascript:alert(1)')}` }))
+  await expect.poll(() => app.route()).toBe('pages/web-page/web-page')
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
+})

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, installRouter, PageStack, reLaunch, resetRouter } from '@/platform/router'
+import { jumpWeb, webPageUrl } from '@/utils/jumpWeb'
+import WebPage from './web-page.vue'
+import ZhutiWebPage from '@/pages_zhuti/webPage/webPage.vue'
+
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  resetRouter()
+  installRouter({
+    routes: [
+      { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true },
+      { path: 'pages/web-page/web-page', title: '' },
+      { path: 'pages_zhuti/webPage/webPage', title: '' },
+    ],
+    loadPage: async (r) =>
+      r.path === 'pages/web-page/web-page' ? WebPage : r.path === 'pages_zhuti/webPage/webPage' ? ZhutiWebPage : { render: () => 'home' },
+    tabBar: { height: 50, fontSize: 12, iconSpacing: 5, color: '#999', selectedColor: '#00f', backgroundColor: '#fff', list: [{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }] },
+    entryPage: 'pages/index/index',
+    history: false,
+  })
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await reLaunch({ url: '/pages/index/index' })
+})
+
+afterEach(() => wrapper.unmount())
+
+const frame = () => wrapper.find('.mrv-page.is-shown:last-child iframe')
+
+describe('web pages', () => {
+  it('jumpWeb opens the first web page with an address that keeps its own query', async () => {
+    jumpWeb('https://www.example.com/a/merovan2?utoken')
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/web-page/web-page']))
+    await vi.waitFor(() => expect(frame().attributes('src')).toBe('https://www.example.com/a/merovan2?utoken'))
+  })
+
+  it('the second web page decodes its address once', async () => {
+    await reLaunch({ url: webPageUrl('https://cs.example.com/chat?name=%E5%BC%A0&x=1', '/pages_zhuti/webPage/webPage') })
+    await vi.waitFor(() => expect(frame().attributes('src')).toBe('https://cs.example.com/chat?name=%E5%BC%A0&x=1'))
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'not an address'])(
+    'shows nothing for %s',
+    async (address) => {
+      const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      await reLaunch({ url: webPageUrl(address) })
+      await vi.waitFor(() => expect(err).toHaveBeenCalled())
+      expect(wrapper.find('iframe').exists()).toBe(false)
+    },
+  )
+})
