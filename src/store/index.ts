@@ -78,10 +78,11 @@ export const useStore = defineStore('root', {
         return
       }
       showToast({ title: '请先登录账号', icon: 'none' })
-      callback(false)
+      // the login page opens even if the caller's callback throws
       setTimeout(() => {
         navigateTo({ url: LOGIN_ROUTE }).catch((e) => console.error('opening the login page failed', e))
       }, LOGIN_GATE_DELAY)
+      callback(false)
     },
 
     /** Back one page, or home when this page is the only one. */
