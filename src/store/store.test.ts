@@ -6,7 +6,7 @@ import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from 
 import { ImCallError, imConversationKey, IM_LAST_TASK_KEY, type Conversation } from '@/platform/im'
 import { getIdentityKeys } from '@/platform/identity'
 import { getCurrentPages, getTabBarState, navigateTo, setTabBarBadge } from '@/platform/router'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ToastOptions } from '@/platform/ui'
 import { getStorageInfo, setStorageInfo } from '@/utils/http'
 import { store, useImStore, useStore, useUserStore } from '.'
@@ -139,7 +139,7 @@ describe('user module', () => {
     u.loginOut()
     expect(u.currentUser.id).toBeUndefined()
     expect(getIdentityKeys().token).toBe('')
-    expect(getStorageSync(imConversationKey(''))).toBe('')
+    expect(getStorageKeys()).not.toContain(imConversationKey(''))
     expect(getStorageInfo()).toBe('token-10001')
   })
 })
