@@ -8,6 +8,8 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (!page) return
   const list = page.hooks[kind] as PageHooks[K][number][]
+  // a child set up after its page loaded still gets the page's query
+  if (kind === 'load' && page.loaded) safely(page, 'load', () => (fn as PageHooks['load'][number])({ ...page.options }))
   list.push(fn)
   const sharing = () => (page.shareable.value = page.hooks.shareAppMessage.length + page.hooks.shareTimeline.length > 0)
   if (kind === 'shareAppMessage' || kind === 'shareTimeline') sharing()

@@ -268,3 +268,25 @@ describe('sharing', () => {
     components['pages/c/c'] = plain
   })
 })
+
+describe('hooks in child components', () => {
+  it('a child set up after the page loaded still gets onLoad with the query', async () => {
+    const seen: string[] = []
+    const Child = defineComponent({
+      setup() {
+        onLoad((q) => seen.push(`child ${q.id}`))
+        return () => h('span', 'child')
+      },
+    })
+    const plain = components['pages/c/c']
+    components['pages/c/c'] = defineComponent({
+      setup() {
+        onLoad((q) => seen.push(`page ${q.id}`))
+        return () => h('div', [h(Child)])
+      },
+    })
+    await navigateTo({ url: '/pages/c/c?id=9' })
+    expect(seen).toEqual(['page 9', 'child 9'])
+    components['pages/c/c'] = plain
+  })
+})
