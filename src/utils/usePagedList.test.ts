@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
+import { byWholeNumber, usePagedList, type PagedEnd } from './usePagedList'
+
+interface Row {
+  id: number | string
+  title?: string
+}
+
+const toasts: ToastOptions[] = []
+
+beforeEach(() => {
+  toasts.length = 0
+  setUi({ ...vantUi, showToast: (o) => void toasts.push(o) })
+})
+
+afterEach(() => setUi(vantUi))
+
+const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `专利${from + i}` }))
+
+/** A fetch whose answers the test releases one by one, in any order. */
+function controlled() {
+  const calls: { page: number; size: number; resolve(v: unknown): void; reject(e: unknown): void }[] = []
+  const fetch = (page: number, size: number) =>
+    new Promise<any>((resolve, reject) => {
+      calls.push({ page, size, resolve, reject })
+    })
+  return { calls, fetch }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('usePagedList', () => {
+  it.each<[string, PagedEnd, unknown, number, string, string | undefined]>([
+    ['total form, more to come', 'total', { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), current: 1, total: 25 } }, 10, 'more', undefined],
+    ['total form, all rows in one page', 'total', { code: '200', msg: 'ok', data: { data: rowsOf(1, 7), current: 1, total: 7 } }, 7, 'noMore', undefined],
+    ['total 0 ends at once', 'total', { code: 200, msg: 'ok', data: { data: [], current: 1, total: 0 } }, 0, 'noMore', undefined],
+    ['countNum form, one page of several', 'countNum', { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), countNum: 3 } }, 10, 'more', undefined],
+    ['countNum form, the only page', 'countNum', { code: 200, msg: 'ok', data: { data: rowsOf(1, 4), countNum: 1 } }, 4, 'noMore', undefined],
+    ['countNum read as rows', 'countNumRows', { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), countNum: 10, total: 10 } }, 10, 'noMore', undefined],
+    ['refused code with a msg', 'total', { code: 500, msg: '服务繁忙', data: null }, 0, 'more', '服务繁忙'],
+    ['refused code without a msg', 'total', { code: 401, data: null }, 0, 'more', undefined],
+    ['non-JSON body', 'total', '<html>502 Bad Gateway</html>', 0, 'more', undefined],
+    ['success without data', 'total', { code: 200, msg: '数据异常' }, 0, 'more', '数据异常'],
+    ['rows not a list', 'total', { code: 200, msg: '数据异常', data: { data: 'x', total: 3 } }, 0, 'more', '数据异常'],
+    ['end field missing', 'countNum', { code: 200, msg: '数据异常', data: { data: rowsOf(1, 3) } }, 0, 'more', '数据异常'],
+  ])('first answer: %s', async (_name, end, answer, count, status, toast) => {
+    const list = usePagedList<Row>({ fetch: async () => answer as any, end, skeleton: 3 })
+    expect(list.rows.value).toHaveLength(3)
+    expect(list.rows.value.every((r) => !r.title)).toBe(true)
+    await list.reload()
+    expect(list.rows.value).toHaveLength(count)
+    expect(list.status.value).toBe(status)
+    expect(toasts).toEqual(toast ? [{ title: toast, icon: 'none' }] : [])
+  })
+
+  it('pages through the total form to the end, asking for page 1 first with page_size 10', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'total' })
+    void list.reload()
+    expect(list.status.value).toBe('loading')
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 10), current: 1, total: 23 } })
+    await flush()
+    void list.loadMore()
+    // a second reach of the bottom while loading asks nothing more
+    void list.loadMore()
+    expect(calls.map((c) => [c.page, c.size])).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
+    calls[1].resolve({ code: 200, msg: '', data: { data: rowsOf(11, 10), current: 2, total: 23 } })
+    await flush()
+    expect(list.status.value).toBe('more')
+    void list.loadMore()
+    calls[2].resolve({ code: 200, msg: '', data: { data: rowsOf(21, 3), current: 3, total: 23 } })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual(rowsOf(1, 23).map((r) => r.id))
+    expect(list.status.value).toBe('noMore')
+    expect(list.count.value).toBe(23)
+    await list.loadMore()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('keeps the rows after a refused or lost later page and asks for the same page again', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'countNum' })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 10), countNum: 3 } })
+    await flush()
+    void list.loadMore()
+    calls[1].resolve({ code: 500, msg: '服务繁忙', data: null })
+    await flush()
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.status.value).toBe('more')
+    void list.loadMore()
+    calls[2].reject({ errno: 5, errMsg: 'request:fail timeout' })
+    await flush()
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.status.value).toBe('more')
+    expect(toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    void list.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 2])
+    calls[3].resolve({ code: 200, msg: '', data: { data: rowsOf(11, 10), countNum: 3 } })
+    await flush()
+    expect(list.rows.value).toHaveLength(20)
+  })
+
+  it('drops answers to superseded requests, whichever arrives first', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'total' })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 10), current: 1, total: 30 } })
+    await flush()
+    void list.loadMore() // page 2 of the old keyword, still under way
+    void list.reload() // a new keyword's page 1
+    void list.reload() // and a newer keyword again
+    calls[2].resolve({ code: 200, msg: '', data: { data: rowsOf(100, 10), current: 1, total: 12 } })
+    calls[3].resolve({ code: 200, msg: '', data: { data: rowsOf(200, 2), current: 1, total: 2 } })
+    calls[1].resolve({ code: 200, msg: '', data: { data: rowsOf(11, 10), current: 2, total: 30 } })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([200, 201])
+    expect(list.status.value).toBe('noMore')
+  })
+
+  it('a superseded request that fails leaves the newer one loading', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'total' })
+    void list.reload()
+    void list.reload()
+    calls[0].resolve({ code: 500, msg: '旧请求失败', data: null })
+    await flush()
+    expect(list.status.value).toBe('loading')
+    expect(toasts).toEqual([])
+    calls[1].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 3), current: 1, total: 3 } })
+    await flush()
+    expect(list.status.value).toBe('noMore')
+  })
+
+  it('replaces the rows on page 1 and keeps them shown until then unless told to clear', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'total', skeleton: 2 })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 10), current: 1, total: 30 } })
+    await flush()
+    void list.reload()
+    expect(list.rows.value).toHaveLength(10)
+    calls[1].resolve({ code: 500, msg: '刷新失败', data: null })
+    await flush()
+    expect(list.rows.value).toHaveLength(10)
+    // the failed refresh is retried from page 1, not continued after the old rows
+    void list.loadMore()
+    expect(calls[2].page).toBe(1)
+    calls[2].resolve({ code: 200, msg: '', data: { data: rowsOf(50, 4), current: 1, total: 4 } })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([50, 51, 52, 53])
+    void list.reload({ clear: true })
+    expect(list.rows.value).toHaveLength(2)
+    expect(list.rows.value.every((r) => !r.title)).toBe(true)
+    calls[3].reject({ errno: 600, errMsg: 'request:fail' })
+    await flush()
+    expect(list.rows.value).toEqual([])
+    expect(list.status.value).toBe('more')
+  })
+
+  it('merges rows by key: no duplicates across pages, a later row replaces its earlier copy', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'countNum', key: 'id', sort: byWholeNumber('id') })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: [{ id: 30, title: 'a' }, { id: 12, title: 'b' }, { id: 'x9', title: 'c' }, { id: 25, title: 'd' }], countNum: 2 } })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([12, 25, 30, 'x9'])
+    void list.loadMore()
+    calls[1].resolve({ code: 200, msg: '', data: { data: [{ id: '12', title: 'b2' }, { id: 'x1', title: 'e' }, { id: 3, title: 'f' }], countNum: 2 } })
+    await flush()
+    expect(list.rows.value.map((r) => [r.id, r.title])).toEqual([
+      [3, 'f'],
+      ['12', 'b2'],
+      [25, 'd'],
+      [30, 'a'],
+      ['x9', 'c'],
+      ['x1', 'e'],
+    ])
+    expect(list.status.value).toBe('noMore')
+    void list.reload()
+    calls[2].resolve({ code: 200, msg: '', data: { data: [{ id: 7, title: 'g' }], countNum: 1 } })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([7])
+  })
+})

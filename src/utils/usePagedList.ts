@@ -1,0 +1,159 @@
+// One paged list: page from 1, page_size 10, the load-more footer's state, rows replaced by page 1
+// and appended (or merged by key) after. Only the answer to the latest request is taken; a refused
+// answer keeps the rows and leaves the footer ready for another try.
+import { ref, type Ref } from 'vue'
+import { showToast } from '@/platform/ui'
+import { isSuccess, type ApiResponse, type PagedResult } from './http'
+
+export type LoadStatus = 'more' | 'loading' | 'noMore'
+
+/**
+ * How the last page is recognised:
+ * - 'total': the rows held reach `total` (total form);
+ * - 'countNum': the page answered reaches `countNum`, a page count (countNum form);
+ * - 'countNumRows': the rows held reach `countNum`, read as a row count.
+ */
+export type PagedEnd = 'total' | 'countNum' | 'countNumRows'
+
+export interface PagedListOptions<Row> {
+  /** requests one page; called at the moment the page is asked for */
+  fetch(page: number, pageSize: number): Promise<ApiResponse<PagedResult<Row>>>
+  end: PagedEnd
+  pageSize?: number
+  /** merge rows by this field (or value) instead of appending them */
+  key?: string | ((row: Row) => unknown)
+  /** the order of merged rows; arrival order when absent */
+  sort?: (a: Row, b: Row) => number
+  /** placeholder rows (records without `title`) shown before the first answer */
+  skeleton?: number
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>
+  status: Ref<LoadStatus>
+  /** the last page answered for the current query; 0 before */
+  page: Ref<number>
+  /** the answer's `total` or `countNum`, as `end` reads it */
+  count: Ref<number>
+  /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear` */
+  reload(opts?: { clear?: boolean }): Promise<void>
+  /** the next page, only while the footer is "more" */
+  loadMore(): Promise<void>
+}
+
+export const PAGE_SIZE = 10
+
+/** Ascending by a whole-number field; rows whose field is not a whole number follow in arrival order. */
+export function byWholeNumber<Row>(field: string): (a: Row, b: Row) => number {
+  const num = (r: Row): number | undefined => {
+    const v = (r as Record<string, unknown>)[field]
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN
+    return Number.isInteger(n) ? n : undefined
+  }
+  return (a, b) => {
+    const x = num(a)
+    const y = num(b)
+    if (x !== undefined && y !== undefined) return x - y
+    if (x !== undefined) return -1
+    if (y !== undefined) return 1
+    return 0
+  }
+}
+
+export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
+  const size = opts.pageSize ?? PAGE_SIZE
+  const placeholders = (): Row[] => Array.from({ length: opts.skeleton ?? 0 }, () => ({}) as Row)
+  const rows = ref(placeholders()) as Ref<Row[]>
+  const status = ref<LoadStatus>('more')
+  const page = ref(0)
+  const count = ref(0)
+  let showingPlaceholders = (opts.skeleton ?? 0) > 0
+  let merged = new Map<string, Row>()
+  let loose = 0
+  let seq = 0
+
+  const keyOf = (row: Row): string => {
+    const k = typeof opts.key === 'function' ? opts.key(row) : (row as Record<string, unknown>)[opts.key as string]
+    // a row without its key cannot be merged; it keeps a place of its own
+    return k === undefined || k === null || k === '' ? `\u0000${loose++}` : String(k)
+  }
+
+  function take(pageNo: number, list: Row[]): void {
+    const fresh = pageNo === 1 || showingPlaceholders
+    showingPlaceholders = false
+    if (!opts.key) {
+      rows.value = fresh ? [...list] : [...rows.value, ...list]
+      return
+    }
+    if (fresh) merged = new Map()
+    for (const row of list) merged.set(keyOf(row), row)
+    const next = [...merged.values()]
+    rows.value = opts.sort ? next.sort(opts.sort) : next
+  }
+
+  function readEnd(result: PagedResult<Row>): number | undefined {
+    const raw: unknown = opts.end === 'total' ? result.total : result.countNum
+    if (typeof raw !== 'number' && (typeof raw !== 'string' || raw.trim() === '')) return undefined
+    const n = Number(raw)
+    return Number.isFinite(n) ? n : undefined
+  }
+
+  function refused(): void {
+    // never leave skeletons standing for an answer that will not come
+    if (showingPlaceholders) {
+      showingPlaceholders = false
+      rows.value = []
+    }
+    status.value = 'more'
+  }
+
+  async function load(pageNo: number): Promise<void> {
+    const mine = ++seq
+    status.value = 'loading'
+    let res: unknown
+    try {
+      res = await opts.fetch(pageNo, size)
+    } catch {
+      // no answer: the request wrapper has said so already
+      if (mine === seq) refused()
+      return
+    }
+    if (mine !== seq) return
+    const body = res as ApiResponse<PagedResult<Row>> | undefined
+    const result = isSuccess(body) ? body.data : undefined
+    const list = result && typeof result === 'object' && Array.isArray(result.data) ? result.data : undefined
+    const end = list ? readEnd(result as PagedResult<Row>) : undefined
+    if (!list || end === undefined) {
+      const msg = body && typeof body === 'object' ? body.msg : undefined
+      if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+      refused()
+      return
+    }
+    take(pageNo, list)
+    page.value = pageNo
+    count.value = end
+    const last = opts.end === 'countNum' ? pageNo >= end : rows.value.length >= end
+    status.value = last ? 'noMore' : 'more'
+  }
+
+  return {
+    rows,
+    status,
+    page,
+    count,
+    reload(o = {}) {
+      page.value = 0
+      if (o.clear) {
+        merged = new Map()
+        const ph = placeholders()
+        showingPlaceholders = ph.length > 0
+        rows.value = ph
+      }
+      return load(1)
+    },
+    loadMore() {
+      if (status.value !== 'more') return Promise.resolve()
+      return load(page.value + 1)
+    },
+  }
+}
