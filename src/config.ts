@@ -36,6 +36,8 @@ export const config = {
   statEndpoint: env.VITE_STAT_ENDPOINT ?? '',
   statClientSecret: env.VITE_STAT_CLIENT_SECRET ?? '',
   chatbotProvider: env.VITE_CHATBOT_PROVIDER ?? '',
+  /** the app's page in the App Store, opened by the update dialog on iOS */
+  appStoreUrl: (env.VITE_APP_STORE_URL ?? '').trim(),
 }
 
 export type Config = typeof config
