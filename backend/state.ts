@@ -1,5 +1,5 @@
 // In-memory state of the stand-in, seeded from fixtures; reset() starts over.
-import { seedPatents, APPLICANTS, type PatentFixture, type Applicant } from './fixtures/patents'
+import { seedListings, seedPatents, APPLICANTS, type Applicant, type ListingFixture, type PatentFixture } from './fixtures/patents'
 import { seedTokens, seedUsers, type UserRecord } from './fixtures/users'
 
 export type FaultKind = 'code' | 'nonjson' | 'http500' | 'delay'
@@ -29,6 +29,10 @@ export class StandInState {
   tokens: Record<string, number> = {}
   patents: PatentFixture[] = []
   applicants: Applicant[] = []
+  /** patents listed for sale */
+  listings: ListingFixture[] = []
+  /** each user's favourite patents (platform ids) */
+  favourites = new Map<number, Set<number>>()
   faults = new Map<string, Fault[]>()
   log: LoggedRequest[] = []
   smsCode = '246810'
@@ -48,6 +52,8 @@ export class StandInState {
     this.tokens = seedTokens()
     this.patents = seedPatents()
     this.applicants = APPLICANTS.map((a) => ({ ...a }))
+    this.listings = seedListings(this.patents)
+    this.favourites = new Map()
     this.faults.clear()
     this.log = []
     this.switches = {}

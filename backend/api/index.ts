@@ -2,6 +2,12 @@
 import type { Family } from '../registry'
 import member from './member'
 import erpIm from './erp-im'
+import home from './home'
+import search from './search'
+import market from './market'
+import collection from './collection'
+import content from './content'
+import wantbuy from './wantbuy'
 
-export const apiFamilies: Family[] = [member]
+export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy]
 export const erpFamilies: Family[] = [erpIm]

@@ -4,10 +4,11 @@ import type { StandInState } from '../state'
 import messaging, { messagingControl } from './messaging'
 import push, { pushControl } from './push'
 import site from './site'
+import files from './files'
 
 export type Service = (app: Hono, state: StandInState) => void
 /** Routes a service adds to the control interface (tests only). */
 export type ControlService = (ctl: Hono, state: StandInState) => void
 
-export const services: Service[] = [messaging, push, site]
+export const services: Service[] = [messaging, push, site, files]
 export const controls: ControlService[] = [messagingControl, pushControl]
