@@ -3,6 +3,7 @@ import type * as router from '../src/platform/router'
 import type * as storage from '../src/platform/storage'
 import type * as im from '../src/platform/im'
 import type { request } from '../src/utils/http'
+import type { isVersion } from '../src/utils/version'
 import type { RouteDef } from '../src/pages'
 
 declare global {
@@ -14,6 +15,7 @@ declare global {
       routes: readonly RouteDef[]
       im: typeof im
       getDeviceId: () => string
+      version: { isVersion: typeof isVersion }
     }
   }
 }

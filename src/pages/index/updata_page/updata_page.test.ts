@@ -97,9 +97,12 @@ describe('the update page', () => {
     expect(stack()).toEqual(['pages/other/other'])
   })
 
-  it('stands nowhere without a readable record', async () => {
+  it('without a readable record shows nothing and lets a back press through', async () => {
     await navigateTo({ url: '/pages/index/updata_page/updata_page?updata_info=%7Bbroken' })
     await flushPromises()
+    expect(wrapper.find('.updata-mask').exists()).toBe(false)
+    await pressBack()
     expect(stack()).toEqual(['pages/home/home'])
+    expect(toasts).toEqual([])
   })
 })
