@@ -226,7 +226,11 @@ describe('app version', () => {
 describe('content and the patent picker', () => {
   it('answers articles whose pictures are site paths', async () => {
     const res = await call('cms/content?title=%E4%B8%93%E5%88%A9%E8%BD%AC%E8%AE%A9', {}, { method: 'GET' })
-    expect(res.data).toMatch(/src="\/uploads\//)
+    const src = /src="(\/uploads\/[^"]+)"/.exec(res.data)![1]
+    // the app puts the web site's host (the stand-in's /site) in front
+    const picture = await app.request(`/site${src}`)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
     expect((await call('cms/content?title=nothing', {}, { method: 'GET' })).code).not.toBe(200)
   })
 
