@@ -1,6 +1,6 @@
 // The version check: the backend announces the newest version, and an update is offered only
 // when that version is strictly newer than the installed one.
-import { config } from '@/config'
+import { getInstalledVersionName } from '@/platform/app'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
 import { isSuccess, request } from './http'
@@ -69,7 +69,7 @@ export async function isVersion(): Promise<VersionInfo | false> {
   const data = res.data as Record<string, unknown>
   const version = typeof data.version === 'string' || typeof data.version === 'number' ? String(data.version) : ''
   // only a strictly newer version is offered: an older one must never hold the user
-  if (!version || compareVersions(version, config.versionName) <= 0) return false
+  if (!version || compareVersions(version, getInstalledVersionName()) <= 0) return false
   const dismissed = getStorageSync(DISMISSED_KEY)
   // a dismissed version is skipped by this one check only
   removeStorageSync(DISMISSED_KEY)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PageStack, getCurrentPages, installRouter, navigateTo, pressBack, reLaunch, redirectTo, resetRouter, type RouteLike } from '@/platform/router'
+import { browserAppHost, setAppHost } from '@/platform/app'
 import { setUi, vantUi } from '@/platform/ui'
 import { updataPageUrl, type VersionInfo } from '@/utils/version'
 import UpdataPagePage from './updata_page.vue'
@@ -24,11 +25,14 @@ const tabBar = {
 
 let wrapper: VueWrapper
 let toasts: string[]
+let quits: number
 let now = 10_000
 const realNow = Date.now
 
 beforeEach(async () => {
   toasts = []
+  quits = 0
+  setAppHost({ ...browserAppHost, quit: () => void quits++ })
   Date.now = () => now
   setUi({ ...vantUi, showToast: (o) => void toasts.push(o.title), showLoading: () => {}, hideLoading: () => {} })
   resetRouter()
@@ -47,6 +51,7 @@ afterEach(() => {
   wrapper.unmount()
   Date.now = realNow
   setUi(vantUi)
+  setAppHost(browserAppHost)
 })
 
 const record = (is_update: number): VersionInfo => ({ version: '1.11.0', is_update, description: ['a', 'b'], package_path: 'https://x/a.apk', iosupdata: true })
@@ -65,6 +70,12 @@ describe('the update page', () => {
     now += 1600
     await pressBack()
     expect(toasts).toEqual(['再次返回将退出应用', '再次返回将退出应用'])
+    expect(stack()).toEqual(['pages/home/home', UPDATE])
+    expect(quits).toBe(0)
+    // the second press within the window quits
+    now += 1400
+    await pressBack()
+    expect(quits).toBe(1)
     expect(stack()).toEqual(['pages/home/home', UPDATE])
   })
 
@@ -86,6 +97,16 @@ describe('the update page', () => {
     expect(getCurrentPages().at(-1)!.fullPath).toBe(url)
     expect(toasts).toEqual(['再次返回将退出应用'])
     expect(wrapper.findAll('.updata-version').map((v) => v.text())).toEqual(['v1.11.0'])
+  })
+
+  it('quits when something else closes it right after a back press', async () => {
+    await navigateTo({ url: updataPageUrl(record(1)) })
+    await pressBack()
+    now += 500
+    await reLaunch({ url: '/pages/other/other' })
+    await flushPromises()
+    expect(quits).toBe(1)
+    expect(stack()).toEqual(['pages/other/other'])
   })
 
   it('does not come back after it was dismissed', async () => {
