@@ -138,3 +138,11 @@ test('a request past the time-out shows the toast and rejects', async ({ page, a
   await page.clock.fastForward(3_100)
   await expect(page.getByText('请求超时，请稍后再试')).toBeHidden()
 })
+
+test('the video page plays an http(s) address and refuses anything else', async ({ page, app }) => {
+  await app.open('pages/im-video/im-video?url=' + encodeURIComponent('http://127.0.0.1:1/v.mp4'))
+  await expect(topPage(page).locator('video')).toHaveAttribute('src', 'http://127.0.0.1:1/v.mp4')
+  await page.evaluate(() => window.__mrv.router.reLaunch({ url: '/pages/im-video/im-video?url=' + encodeURIComponent('javascript:alert(1)') }))
+  await expect(topPage(page).locator('video')).toHaveCount(0)
+  await expect(topPage(page).getByText('视频无法播放')).toBeVisible()
+})
