@@ -5,6 +5,9 @@ import { appOrigin } from '@/platform/location'
 
 const env = import.meta.env
 const origin = appOrigin()
+const pictureHost = setting(env.VITE_PICTURE_HOST, `${origin}/pictures`)
+// the stand-in's chatbot page; a real chatbot address ends in its own access token
+const STAND_IN_CHATBOT = `${origin}/chatbot/standin0chatbot0token000000000`
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback
@@ -23,7 +26,15 @@ export const config = {
   standInSite: `${origin}/site`,
   stsHost: setting(env.VITE_STS_HOST, `${origin}/sts`),
   bucketHost: setting(env.VITE_BUCKET_HOST, `${origin}/bucket`),
-  pictureHost: setting(env.VITE_PICTURE_HOST, `${origin}/pictures`),
+  pictureHost,
+  /** the empty-list picture */
+  emptyPicture: setting(env.VITE_EMPTY_PICTURE, `${pictureHost}/common/empty.png`),
+  /** the customer-service chatbot web app */
+  kefuChatbotUrl: setting(env.VITE_KEFU_CHATBOT_URL, STAND_IN_CHATBOT),
+  /** sent to the chatbot for a user without an avatar */
+  kefuDefaultAvatar: setting(env.VITE_KEFU_DEFAULT_AVATAR, `${pictureHost}/kefu/avatar.png`),
+  kefuButtonPicture: setting(env.VITE_KEFU_BUTTON_PICTURE, `${pictureHost}/kefu/button.png`),
+  kefuTipPicture: setting(env.VITE_KEFU_TIP_PICTURE, `${pictureHost}/kefu/tip.png`),
   messagingHost: setting(env.VITE_MESSAGING_HOST, `${origin}/im`),
   pushHost: setting(env.VITE_PUSH_HOST, `${origin}/push`),
   /** the framework's own privacy consent is recorded (a consent dialog ran before the app) */

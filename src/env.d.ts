@@ -8,6 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_STS_HOST?: string
   readonly VITE_BUCKET_HOST?: string
   readonly VITE_PICTURE_HOST?: string
+  readonly VITE_EMPTY_PICTURE?: string
+  readonly VITE_KEFU_CHATBOT_URL?: string
+  readonly VITE_KEFU_DEFAULT_AVATAR?: string
+  readonly VITE_KEFU_BUTTON_PICTURE?: string
+  readonly VITE_KEFU_TIP_PICTURE?: string
   readonly VITE_MESSAGING_HOST?: string
   readonly VITE_PUSH_HOST?: string
   readonly VITE_PRIVACY_CONSENT?: string

@@ -1,0 +1,16 @@
+// Text limits of the input controls: lengths count UTF-16 code units, as the phone's fields do.
+
+/** `text` cut to at most `max` code units; a negative `max` means no limit. A surrogate pair is never split. */
+export function limitLength(text: string, max: number): string {
+  if (!(max >= 0) || text.length <= max) return text
+  let end = Math.floor(max)
+  const last = text.charCodeAt(end - 1)
+  if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1
+  return text.slice(0, end)
+}
+
+/** A limit given as a number or a numeric text; anything else means no limit (-1). */
+export function toLimit(value: number | string | null | undefined): number {
+  const n = Number(value)
+  return value === '' || value === null || value === undefined || !Number.isFinite(n) ? -1 : n
+}
