@@ -32,6 +32,8 @@ declare module 'vue' {
     uLine: Shared['uLine']
     noPatent: Shared['noPatent']
     toastModal: Shared['toastModal']
+    kefuModal: Shared['kefuModal']
+    postionKefu: Shared['postionKefu']
   }
 }
 

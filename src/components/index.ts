@@ -28,6 +28,8 @@ import detailLabel from './detailLabel/detailLabel.vue'
 import uLine from './u-line/u-line.vue'
 import noPatent from './no-patent/no-patent.vue'
 import toastModal from './toastModal/toastModal.vue'
+import kefuModal from './kefuModal/kefuModal.vue'
+import postionKefu from './postion-kefu/postion-kefu.vue'
 
 export type { ActionSheetItem } from './bot-popup/types'
 
@@ -60,6 +62,8 @@ export const sharedComponents = {
   uLine,
   noPatent,
   toastModal,
+  kefuModal,
+  postionKefu,
 } satisfies Record<string, Component>
 
 export const components: Plugin = {
