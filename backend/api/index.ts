@@ -2,6 +2,7 @@
 import type { Family } from '../registry'
 import member from './member'
 import erpIm from './erp-im'
+import erpKefu from './erp-kefu'
 import home from './home'
 import search from './search'
 import market from './market'
@@ -10,4 +11,4 @@ import content from './content'
 import wantbuy from './wantbuy'
 
 export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy]
-export const erpFamilies: Family[] = [erpIm]
+export const erpFamilies: Family[] = [erpIm, erpKefu]

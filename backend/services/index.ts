@@ -5,10 +5,11 @@ import messaging, { messagingControl } from './messaging'
 import push, { pushControl } from './push'
 import site from './site'
 import files from './files'
+import chatbot from './chatbot'
 
 export type Service = (app: Hono, state: StandInState) => void
 /** Routes a service adds to the control interface (tests only). */
 export type ControlService = (ctl: Hono, state: StandInState) => void
 
-export const services: Service[] = [messaging, push, site, files]
+export const services: Service[] = [messaging, push, site, files, chatbot]
 export const controls: ControlService[] = [messagingControl, pushControl]
