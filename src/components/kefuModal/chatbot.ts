@@ -1,6 +1,7 @@
 // The chatbot web app's address for a user, and the in-app web page that shows it.
 import { config } from '@/config'
 import type { UserInfo } from '@/store'
+import { webPageUrl } from '@/utils/jumpWeb'
 
 const WEB_PAGE = '/pages_zhuti/webPage/webPage'
 
@@ -20,5 +21,5 @@ export function chatbotAddress(user: UserInfo): string {
 
 /** The route of the in-app web page showing `address`, which travels as one encoded query value. */
 export function webPageRoute(address: string): string {
-  return `${WEB_PAGE}?url=${encodeURIComponent(address)}`
+  return webPageUrl(address, WEB_PAGE)
 }
