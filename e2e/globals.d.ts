@@ -16,6 +16,10 @@ declare global {
       im: typeof im
       getDeviceId: () => string
       version: { isVersion: typeof isVersion }
+      /** mounts a registered shared component over the app; returns its handle */
+      mountShared(name: string, props?: Record<string, unknown>, listen?: string[]): number
+      sharedEvents(handle: number): { name: string; args: unknown[] }[]
+      setSharedProps(handle: number, patch: Record<string, unknown>): void
     }
   }
 }

@@ -29,4 +29,4 @@ void startRouter().then(
   },
 )
 
-if (import.meta.env.VITE_E2E === '1') void import('./platform/testing').then((m) => m.exposeForTests())
+if (import.meta.env.VITE_E2E === '1') void import('./platform/testing').then((m) => m.exposeForTests(app))

@@ -76,6 +76,8 @@ export const browserMedia: Media = {
     const res = await fetch(url)
     if (!res.ok) throw new Error(`HTTP ${res.status}`)
     const blob = await res.blob()
+    // the album takes only pictures
+    if (!blob.type.startsWith('image/')) throw new Error(`not a picture: ${blob.type || 'unknown type'}`)
     const href = URL.createObjectURL(blob)
     const a = document.createElement('a')
     a.href = href

@@ -1,4 +1,5 @@
 // The end-to-end build exposes a few calls to the browser tests; other builds never load this.
+import type { App } from 'vue'
 import * as router from './router'
 import * as storage from './storage'
 import * as im from './im'
@@ -6,7 +7,22 @@ import { getDeviceId } from './system'
 import { request } from '@/utils/http'
 import { isVersion } from '@/utils/version'
 import { routes } from '@/pages'
+import { mountShared, sharedEvents, setSharedProps } from './testing-host'
 
-export function exposeForTests(): void {
-  ;(globalThis as unknown as { __mrv: unknown }).__mrv = { router, storage, request, routes, im, getDeviceId, version: { isVersion } }
+export function exposeForTests(app?: App): void {
+  ;(globalThis as unknown as { __mrv: unknown }).__mrv = {
+    router,
+    storage,
+    request,
+    routes,
+    im,
+    getDeviceId,
+    version: { isVersion },
+    mountShared: (name: string, props?: Record<string, unknown>, listen?: string[]) => {
+      if (!app) throw new Error('the app was not handed to the test interface')
+      return mountShared(app, name, props, listen)
+    },
+    sharedEvents,
+    setSharedProps,
+  }
 }
