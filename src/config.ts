@@ -50,7 +50,7 @@ export const config = {
   /** the app's page in the App Store, opened by the update dialog on iOS */
   appStoreUrl: (env.VITE_APP_STORE_URL ?? '').trim(),
   /** the patent picture shown where a patent has none */
-  defaultPatentPicture: setting(env.VITE_DEFAULT_PATENT_PICTURE, `${setting(env.VITE_PICTURE_HOST, `${origin}/pictures`)}/common/patent-default.png`),
+  defaultPatentPicture: setting(env.VITE_DEFAULT_PATENT_PICTURE, `${pictureHost}/common/patent-default.png`),
 }
 
 export type Config = typeof config

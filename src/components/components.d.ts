@@ -34,6 +34,8 @@ declare module 'vue' {
     toastModal: Shared['toastModal']
     kefuModal: Shared['kefuModal']
     postionKefu: Shared['postionKefu']
+    patentList: Shared['patentList']
+    patentItem: Shared['patentItem']
   }
 }
 

@@ -30,6 +30,8 @@ import noPatent from './no-patent/no-patent.vue'
 import toastModal from './toastModal/toastModal.vue'
 import kefuModal from './kefuModal/kefuModal.vue'
 import postionKefu from './postion-kefu/postion-kefu.vue'
+import patentList from './patentList/patentList.vue'
+import patentItem from './patent-item/patent-item.vue'
 
 export type { ActionSheetItem } from './bot-popup/types'
 
@@ -64,6 +66,8 @@ export const sharedComponents = {
   toastModal,
   kefuModal,
   postionKefu,
+  patentList,
+  patentItem,
 } satisfies Record<string, Component>
 
 export const components: Plugin = {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { config } from '@/config'
+import components from '@/components'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import type { PatentCard } from '@/api/types'
-import { cardStubs, pictureBackend, type PictureBackend } from './test-helpers'
+import { pictureBackend, type PictureBackend } from './test-helpers'
 import patentItem from './patent-item.vue'
 
 let backend: PictureBackend
@@ -31,7 +32,7 @@ const card = (over: Partial<PatentCard> = {}, patent: Record<string, unknown> = 
   ...over,
 })
 
-const mountCard = (props: Record<string, unknown>) => mount(patentItem, { props, global: { components: cardStubs } })
+const mountCard = (props: Record<string, unknown>) => mount(patentItem, { props, global: { plugins: [components] } })
 const price = (w: ReturnType<typeof mountCard>) => {
   const el = w.find('[data-testid="patent-price"]')
   return el.exists() ? el.text() : null
@@ -53,10 +54,10 @@ describe('patent-item', () => {
     const w = mountCard({ patentItem: card({}, { resaleStatus: 1 }) })
     expect(w.find('.patent-item__title').text()).toBe('实用新型一种可调节的导尿管固定装置')
     expect(w.text()).toContain('申请人：复旦大学附属中山医院')
-    expect(w.findAll('.u-tag-stub').map((t) => t.text())).toEqual(['有权', '转让'])
+    expect(w.findAll('.u-tag').map((t) => t.text())).toEqual(['有权', '转让'])
     expect(w.text()).toContain('创建时间：2025-11-02 09:30:00')
     const bare = mountCard({ patentItem: card({ created_at: undefined }, { legalStatus: '', resaleStatus: undefined }) })
-    expect(bare.findAll('.u-tag-stub')).toHaveLength(0)
+    expect(bare.findAll('.u-tag')).toHaveLength(0)
     expect(bare.text()).not.toContain('创建时间')
   })
 

@@ -1,6 +1,4 @@
-// Shared by the patent card tests: a picture-lookup backend whose answers a test may hold back,
-// and light stand-ins for the skeleton and chip widgets.
-import { defineComponent, h } from 'vue'
+// Shared by the patent card tests: a picture-lookup backend whose answers a test may hold back.
 import { encodeForm, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 
 export interface PictureBackend {
@@ -43,15 +41,4 @@ export function pictureBackend(): PictureBackend {
     },
   })
   return b
-}
-
-export const cardStubs = {
-  JSkeleton: defineComponent({
-    props: { loading: { type: Boolean, default: true } },
-    setup: (props, { slots }) => () => (props.loading ? h('div', { 'data-testid': 'skeleton' }) : h('div', slots.default?.())),
-  }),
-  uTag: defineComponent({
-    props: { type: String, content: String },
-    setup: (props) => () => h('span', { class: 'u-tag-stub', 'data-type': props.type }, props.content),
-  }),
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { config } from '@/config'
+import components from '@/components'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { getCurrentPages } from '@/platform/router'
 import { mountStack } from '@/store/test-helpers'
 import type { PatentRow } from '@/api/types'
-import { cardStubs, pictureBackend, type PictureBackend } from '../patent-item/test-helpers'
+import { pictureBackend, type PictureBackend } from '../patent-item/test-helpers'
 import patentList from './patentList.vue'
 
 let backend: PictureBackend
@@ -26,7 +27,7 @@ const row = (over: Partial<PatentRow> = {}): PatentRow => ({
   ...over,
 })
 
-const mountRow = (props: Record<string, unknown>) => mount(patentList, { props, global: { components: cardStubs } })
+const mountRow = (props: Record<string, unknown>) => mount(patentList, { props, global: { plugins: [components] } })
 const shown = (w: ReturnType<typeof mountRow>) => w.find('[data-testid="patent-picture"]').attributes('src')
 
 describe('patentList picture', () => {
@@ -95,7 +96,7 @@ describe('patentList row', () => {
   it('shows the title, both chips, the applicant and the price in red', async () => {
     const w = mountRow({ item: row({ priceTxt: '￥12.5万' }) })
     await flushPromises()
-    expect(w.findAll('.u-tag-stub').map((t) => [t.text(), t.attributes('data-type')])).toEqual([
+    expect(w.findAll('.u-tag').map((t) => [t.text(), t.attributes('data-type')])).toEqual([
       ['实用新型', 'info'],
       ['有效', 'info'],
     ])
