@@ -51,6 +51,12 @@ export const config = {
   appStoreUrl: (env.VITE_APP_STORE_URL ?? '').trim(),
   /** the patent picture shown where a patent has none */
   defaultPatentPicture: setting(env.VITE_DEFAULT_PATENT_PICTURE, `${pictureHost}/common/patent-default.png`),
+  /** the picture of links shared to a chat */
+  sharePicture: setting(env.VITE_SHARE_PICTURE, `${pictureHost}/share/intro.png`),
+  /** the app's logo, the picture of links shared to the timeline */
+  logoPicture: setting(env.VITE_LOGO_PICTURE, `${pictureHost}/share/logo.png`),
+  /** the folder of the home tab's pictures (title background, service cards) */
+  homePictures: setting(env.VITE_HOME_PICTURES, `${pictureHost}/home`),
 }
 
 export type Config = typeof config

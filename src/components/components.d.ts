@@ -36,6 +36,7 @@ declare module 'vue' {
     postionKefu: Shared['postionKefu']
     patentList: Shared['patentList']
     patentItem: Shared['patentItem']
+    navFilter: Shared['navFilter']
   }
 }
 

@@ -32,8 +32,11 @@ import kefuModal from './kefuModal/kefuModal.vue'
 import postionKefu from './postion-kefu/postion-kefu.vue'
 import patentList from './patentList/patentList.vue'
 import patentItem from './patent-item/patent-item.vue'
+import navFilter from './navFilter/navFilter.vue'
 
 export type { ActionSheetItem } from './bot-popup/types'
+export type { FilterEntry } from './navFilter/navFilter.vue'
+export type { CardButton } from './patent-item/patent-item.vue'
 
 /** Every shared component under its registered name; templates may use the kebab-case tag as well. */
 export const sharedComponents = {
@@ -68,6 +71,7 @@ export const sharedComponents = {
   postionKefu,
   patentList,
   patentItem,
+  navFilter,
 } satisfies Record<string, Component>
 
 export const components: Plugin = {
