@@ -14,7 +14,7 @@ test('a cold start without a token fetches the chat switch and the push id, and 
   expect(sw.headers['user-device']).toBeUndefined()
   expect(await backend.requests('member/currentUser')).toEqual([])
   expect(await backend.requests('/im/login')).toEqual([])
-  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await expect(page.locator('.my-tabber')).toBeVisible()
   await expect(badge(page)).toHaveCount(0)
 })
 
@@ -83,7 +83,7 @@ test.describe('pushes', () => {
 
   test('a push with a path sends a guest to the login page', async ({ page, app, backend }) => {
     await app.open('pages/index/index')
-    await expect(page.locator('.mrv-tabbar')).toBeVisible()
+    await expect(page.locator('.my-tabber')).toBeVisible()
     await sendPush(backend, { path: '/pages_zhuti/tradingHall/tradingHall' })
     await expect(page.getByText('请先登录', { exact: true })).toBeVisible()
     expect(await app.route()).toBe('pages/index/index')

@@ -7,7 +7,7 @@ test('the app opens on the entry route', async ({ page, app }) => {
 })
 
 test('each tab shows its title and the tab bar switches between them', async ({ page, app }) => {
-  await app.open('pages/index/index')
+  await app.open('pages/index/index', { token: 'token-10001' })
   const bar = page.locator('.mrv-tabbar')
   await expect(bar).toBeVisible()
   await expect(bar.locator('.mrv-tabbar__text')).toHaveText(['首页', '管理', '消息', '我的'])
@@ -31,8 +31,8 @@ test('each tab shows its title and the tab bar switches between them', async ({ 
 })
 
 test('the badge on the messages tab shows a count and goes when removed', async ({ page, app }) => {
-  await app.open('pages/index/index')
-  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await app.open('pages/index/index', { token: 'token-10001' })
+  await expect(page.locator('[data-tab="2"] .mrv-tabbar__badge')).toHaveText('3')
   await page.evaluate(() => window.__mrv.router.setTabBarBadge({ index: 2, text: '5' }))
   await expect(page.locator('[data-tab="2"] .mrv-tabbar__badge')).toHaveText('5')
   await page.evaluate(() => window.__mrv.router.removeTabBarBadge({ index: 2 }))
@@ -41,7 +41,7 @@ test('the badge on the messages tab shows a count and goes when removed', async 
 
 test("the browser's back button pops a pushed page", async ({ page, app }) => {
   await app.open('pages/index/index')
-  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await expect(page.locator('.my-tabber')).toBeVisible()
   await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages_zhuti/tradingHall/tradingHall?keyword=%E5%BF%83' }))
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages_zhuti/tradingHall/tradingHall?keyword=%E5%BF%83')
   await expect(topPage(page).locator('.mrv-titlebar__title')).toHaveText('转让大厅')
@@ -53,7 +53,7 @@ test("the browser's back button pops a pushed page", async ({ page, app }) => {
 
 test('the back arrow of the title bar pops the page', async ({ page, app }) => {
   await app.open('pages/index/index')
-  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await expect(page.locator('.my-tabber')).toBeVisible()
   await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages/my/my-set' }))
   await topPage(page).locator('.mrv-titlebar__back').click()
   await expect.poll(() => app.route()).toBe('pages/index/index')
@@ -62,7 +62,7 @@ test('the back arrow of the title bar pops the page', async ({ page, app }) => {
 test('every route opens by its address', async ({ page, app }) => {
   test.setTimeout(120_000)
   await app.open('pages/index/index')
-  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await expect(page.locator('.my-tabber')).toBeVisible()
   const routes = await page.evaluate(() => window.__mrv.routes.map((r) => ({ ...r })))
   expect(routes).toHaveLength(65)
   for (const r of routes) {
@@ -83,7 +83,7 @@ test('a page not built yet shows the placeholder naming its route', async ({ pag
 
 test('navigating to an unknown route changes nothing', async ({ page, app }) => {
   await app.open('pages/index/index')
-  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await expect(page.locator('.my-tabber')).toBeVisible()
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
   const result = await page.evaluate(() =>
@@ -106,12 +106,13 @@ test('the request wrapper sends the token, platform and device record', async ({
   const seen = (await backend.requests('member/currentUser')).at(-1)!
   expect(seen.headers['access-token']).toBe('token-10001')
   expect(seen.headers.platform).toBe('5')
-  expect(seen.headers['user-device']).toBe('""')
+  // the home tab has written the device record by then
+  expect(JSON.parse(seen.headers['user-device'])).toEqual({ model: 'Pixel 7', platform: 'android', system: 'Android 13', uuid: await page.evaluate(() => window.__mrv.storage.getStorageSync('__device_id')) })
 })
 
 test('refused, broken and failed answers reach the caller as they are', async ({ page, app, backend }) => {
   await app.open('pages/index/index')
-  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await expect(page.locator('.my-tabber')).toBeVisible()
   await backend.fault('member/currentUser', { kind: 'code', code: 500, msg: '服务繁忙', times: 1 })
   await backend.fault('member/currentUser', { kind: 'http500', times: 1 })
   await backend.fault('member/currentUser', { kind: 'nonjson', times: 1 })
@@ -125,7 +126,7 @@ test('refused, broken and failed answers reach the caller as they are', async ({
 test('a request past the time-out shows the toast and rejects', async ({ page, app, backend }) => {
   await page.clock.install()
   await app.open('pages/index/index')
-  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await expect(page.locator('.my-tabber')).toBeVisible()
   await backend.fault('member/currentUser', { kind: 'delay', ms: 120_000 })
   await page.evaluate(() => {
     ;(window as unknown as { __result: Promise<string> }).__result = window.__mrv
