@@ -5,10 +5,18 @@ import { stored } from './control'
 const HOME = 'pages/index/index'
 const home = (page: Page) => page.locator(`.mrv-page[data-route="${HOME}"]`)
 
+/** The customer-service tip of a fresh launch covers the page; a tap beside it puts it away. */
+async function putTipAway(page: Page): Promise<void> {
+  const tip = home(page).getByTestId('kefu-tip')
+  await tip.click({ position: { x: 10, y: 10 } })
+  await expect(tip).toHaveCount(0)
+}
+
 test('a guest sees every section of the home tab and its look-alike tab bar', async ({ page, app, backend }) => {
   await app.open(HOME)
   const h = home(page)
   await expect(h.getByText('Merovan', { exact: true })).toBeVisible()
+  await putTipAway(page)
   await expect(h.getByText('医学专利一站式服务平台')).toBeVisible()
   await expect(h.getByRole('tab', { name: '查专利' })).toHaveAttribute('aria-selected', 'true')
   await expect(h.getByTestId('home-search-input')).toHaveAttribute('placeholder', '请输入专利关键字，例如：医疗器械')
@@ -53,6 +61,7 @@ test('each service entry, banner and "更多" opens its page without login', asy
   await app.open(HOME)
   const h = home(page)
   await expect(h.getByTestId('patent-row')).toHaveCount(6)
+  await putTipAway(page)
   const targets: [string, string][] = [
     ['立即申请', 'pages_zhuti/applyIntroduce/applyIntroduce'],
     ['去评估', 'pages_zhuti/estimatePage/estimatePage'],
@@ -81,6 +90,9 @@ test('a guest pressing "搜索" is told to log in and reaches the login page aft
   await app.open(HOME)
   const h = home(page)
   await expect(h.getByTestId('patent-row')).toHaveCount(6)
+  await putTipAway(page)
+  // time stands still from here until the test moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await h.getByRole('button', { name: '搜索' }).click()
   await expect(page.getByText('请先登录账号')).toBeVisible()
   await page.clock.fastForward(1400)
@@ -95,6 +107,7 @@ test('a refused hot-patent answer shows its message and the footer tries again',
   await app.open(HOME)
   const h = home(page)
   await expect(page.getByText('热门专利暂不可用')).toBeVisible()
+  await putTipAway(page)
   await expect(h.getByTestId('patent-row')).toHaveCount(0)
   // the banner placeholders stay and open nothing
   await expect(h.locator('.xss-swiper__img')).toHaveCount(2)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PageStack, getCurrentPages, installRouter, navigateBack, reLaunch, resetRouter, type RouteLike } from '@/platform/router'
@@ -31,6 +31,9 @@ afterEach(() => {
   stack.unmount()
   index = 0
 })
+
+// the kit's tab bar measures itself up to 300 ms after mounting; let that happen while the page exists
+afterAll(() => new Promise((r) => setTimeout(r, 350)))
 
 const pages = () => getCurrentPages().map((p) => p.route)
 
