@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: (id: string) => packageChunk(id), debugName: 'packages' }] } },
+      output: { codeSplitting: { groups: [{ name: (id: string) => packageChunk(id), debugName: 'packages', includeDependenciesRecursively: false }] } },
     },
   },
   test: {
