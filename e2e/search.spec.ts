@@ -44,6 +44,14 @@ test('a keyword searched from the home tab lists its patents; an empty one searc
   await topPage(page).getByRole('button', { name: '搜索' }).click()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${SEARCH}?val=${encodeURIComponent('医疗器械')}`)
   await expect(topPage(page).getByTestId('patent-row')).toHaveCount(10)
+
+  // applicant mode searches the text as it is
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+  await topPage(page).getByRole('tab', { name: '查申请人' }).click()
+  await topPage(page).getByTestId('home-search-input').fill('复旦大学 附属')
+  await topPage(page).getByRole('button', { name: '搜索' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages_zhuti/applicantList/applicantList?val=${encodeURIComponent('复旦大学 附属')}`)
 })
 
 test('each filter sends its one condition from page 1; paging reaches the end; pull-down starts again', async ({ page, app, backend }) => {
