@@ -160,7 +160,11 @@ function mountControl(app: Hono, state: StandInState): void {
     const service = c.req.query('service')
     return c.json(state.log.filter((r) => (!path || r.path === path) && (!service || r.service === service)))
   })
-  ctl.get('/sms', (c) => c.json({ code: state.smsCode }))
+  ctl.get('/sms', (c) => {
+    const mobile = c.req.query('mobile')
+    // with a phone number: the code last sent to it ("" when none was sent)
+    return c.json(mobile ? { mobile, code: state.smsSent[mobile] ?? '' } : { code: state.smsCode })
+  })
   ctl.post('/switch', async (c) => {
     Object.assign(state.switches, (await c.req.json()) as Record<string, unknown>)
     return c.json({ ok: true, switches: state.switches })

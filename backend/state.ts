@@ -36,6 +36,8 @@ export class StandInState {
   faults = new Map<string, Fault[]>()
   log: LoggedRequest[] = []
   smsCode = '246810'
+  /** phone number → the last SMS code sent to it */
+  smsSent: Record<string, string> = {}
   /** free-form switches that endpoint families keep (version mode, chat switch...) */
   switches: Record<string, unknown> = {}
   /** per-family state that later endpoint families add */
@@ -57,6 +59,7 @@ export class StandInState {
     this.faults.clear()
     this.log = []
     this.switches = {}
+    this.smsSent = {}
     this.extra = {}
     for (const fn of this.resetListeners) fn()
   }

@@ -42,6 +42,12 @@ export const config = {
   /** "android" or "ios" forces that road; anything else reads the user agent. */
   platform: (env.VITE_PLATFORM ?? '').trim(),
   requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 60000,
+  /** the picture at the head of the login page */
+  loginHeaderPicture: setting(env.VITE_LOGIN_HEADER_PICTURE, `${setting(env.VITE_PICTURE_HOST, `${origin}/pictures`)}/login/header.png`),
+  /** the background of the "me" tab's head */
+  myBackgroundPicture: setting(env.VITE_MY_BACKGROUND_PICTURE, `${setting(env.VITE_PICTURE_HOST, `${origin}/pictures`)}/my/background.png`),
+  /** test builds only: one-click and WeChat login hand out fixed authorisations */
+  testLoginProviders: (env.VITE_TEST_LOGIN_PROVIDERS ?? '').trim() === '1',
   cloudAppId: env.VITE_CLOUD_APP_ID ?? '',
   statSpaceId: env.VITE_STAT_SPACE_ID ?? '',
   statEndpoint: env.VITE_STAT_ENDPOINT ?? '',

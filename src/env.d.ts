@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_CONSENT?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_REQUEST_TIMEOUT?: string
+  readonly VITE_LOGIN_HEADER_PICTURE?: string
+  readonly VITE_MY_BACKGROUND_PICTURE?: string
+  readonly VITE_TEST_LOGIN_PROVIDERS?: string
   readonly VITE_CLOUD_APP_ID?: string
   readonly VITE_STAT_SPACE_ID?: string
   readonly VITE_STAT_ENDPOINT?: string

@@ -1,6 +1,9 @@
 // Every endpoint family of the backend and of the ERP service.
 import type { Family } from '../registry'
 import member from './member'
+import login from './login'
+import profile from './profile'
+import mine from './mine'
 import erpIm from './erp-im'
 import erpKefu from './erp-kefu'
 import home from './home'
@@ -10,5 +13,5 @@ import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
 
-export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy]
+export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, login, profile, mine]
 export const erpFamilies: Family[] = [erpIm, erpKefu]

@@ -1,0 +1,110 @@
+// The personal centre's calls: the "me" tab's summary, and what the settings, the user's
+// demand lists, batch publishing and the invitation page ask about the user.
+import { request, type ApiResponse, type PagedResult } from '@/utils/http'
+
+type Id = number | string
+
+/** The "me" tab's summary of the signed-in user. */
+export interface MineSummary {
+  /** empty when not signed in */
+  id: Id | null
+  avatar?: string
+  username: string
+  /** 0: the profile was never completed */
+  base_information: number | string
+  apply_patents: number
+  entry_patent: number
+  assess_patents: number
+  resale_patents: number
+  want_buy_patents: number
+  conversion_patents: number
+  collection_patent: number
+}
+
+/** One invited friend. */
+export interface InvitationRecord {
+  id: Id
+  username: string
+  created_at: string
+  hide_phone: string
+}
+
+/** A purchase demand as the user's own list shows it. */
+export interface WantBuyDemand {
+  id: Id
+  uid?: Id
+  demand_name: string
+  type?: string
+  purpose?: Id
+  purpose_name?: string
+  patent_id?: Id
+  patent?: Record<string, unknown>[]
+  offer_type?: Id
+  price?: Id
+  max_price?: Id
+  desc?: string
+  contact_name?: string
+  contact_phone?: string
+  is_resale?: Id
+  /** 1 in progress, 3 done, 2 closed */
+  status: Id
+  same_user?: unknown
+  created_at?: string
+  [field: string]: unknown
+}
+
+/** A conversion demand as the user's own list shows it. */
+export interface ConversionDemand {
+  id: Id
+  uid?: Id
+  demand_name: string
+  assess_needs?: string
+  assess_needs_name?: Record<string, string>
+  keshi?: string
+  keshi_name?: Record<string, string>
+  patent_id?: Id
+  patent?: Record<string, unknown>[]
+  is_assess?: Id
+  desc?: string
+  contact_name?: string
+  contact_phone?: string
+  /** 1 in progress, 3 done, 2 taken down */
+  status: Id
+  [field: string]: unknown
+}
+
+export interface OwnListFields {
+  uid: Id
+  page: number
+  status: Id
+}
+
+export function getMyinfo(): Promise<ApiResponse<Partial<MineSummary>>> {
+  return request({ url: 'mine/index', method: 'POST' })
+}
+
+export function setAvatar(avatar: string): Promise<ApiResponse<unknown>> {
+  return request({ url: 'mine/saveMemberAvatar', method: 'POST', data: { avatar } })
+}
+
+/** Asks for the account to be cancelled. */
+export function logOutUser(uid: Id): Promise<ApiResponse<unknown>> {
+  return request({ url: 'users/cancellation', method: 'GET', data: { uid } })
+}
+
+export function getInvitationRecord(id: Id): Promise<ApiResponse<InvitationRecord[]>> {
+  return request({ url: `member/getInvitationRecord?id=${encodeURIComponent(String(id))}`, method: 'GET' })
+}
+
+export function getWantBuyList(fields: OwnListFields): Promise<ApiResponse<PagedResult<WantBuyDemand>>> {
+  return request({ url: 'wantbuy/getWantBuyList', method: 'GET', data: { ...fields } })
+}
+
+export function getChangeNeedList(fields: OwnListFields): Promise<ApiResponse<PagedResult<ConversionDemand>>> {
+  return request({ url: 'conversion/getConversionList', method: 'GET', data: { ...fields } })
+}
+
+/** The opaque text that stands for the user in the batch-publishing link. */
+export function encryptId(uid: Id): Promise<ApiResponse<{ uid: string }>> {
+  return request({ url: 'resale/batch/uid', method: 'POST', data: { uid } })
+}

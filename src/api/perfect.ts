@@ -1,0 +1,26 @@
+// Profile completion: the identities a user may choose, and the submitted profile.
+import { request, type ApiResponse } from '@/utils/http'
+
+/** One identity: `key` its number, `value` its name. */
+export interface IdentityOption {
+  key: number | string
+  value: string
+}
+
+/** The submitted profile: the user's record with the form's fields in it. */
+export interface PerfectFields {
+  identity: number | string
+  username: string
+  company: string
+  job: string
+  invitation_code?: string
+  [field: string]: unknown
+}
+
+export function initIdentity(): Promise<ApiResponse<IdentityOption[]>> {
+  return request({ url: 'member/identity', method: 'GET' })
+}
+
+export function setPerfect(fields: PerfectFields): Promise<ApiResponse<unknown>> {
+  return request({ url: 'member/perfectData', method: 'POST', data: { ...fields } })
+}
