@@ -112,8 +112,10 @@ describe('profile', () => {
 
 describe('personal centre', () => {
   it('answers the summary with its counters, which a switch overrides, and refuses a guest', async () => {
+    const listed = s.state.listings.filter((l) => l.uid === 10001 && l.status === 1).length
+    await api('collection/addCollection', { patent_id: s.state.patents[0].id }, 'token-10001')
     const res = await api('mine/index', {}, 'token-10001')
-    expect(res.data).toMatchObject({ id: 10001, username: '张明远', entry_patent: 6, collection_patent: 5 })
+    expect(res.data).toMatchObject({ id: 10001, username: '张明远', entry_patent: 6, resale_patents: listed, collection_patent: 1 })
     s.state.switches.mineCounts = { entry_patent: 9 }
     expect((await api('mine/index', {}, 'token-10001')).data.entry_patent).toBe(9)
     expect((await api('mine/index', {}, '')).code).toBe(401)

@@ -1,6 +1,6 @@
-// Personal-centre family: the "me" tab's summary with the user's seven counters. Each counter
-// comes from the records the stand-in keeps where a family keeps them (registerMineCounter),
-// else from the seeded numbers below. Switch "mineCounts": { field: number } overrides them.
+// Personal-centre family: the "me" tab's summary with the user's seven counters. A counter
+// counts the records the stand-in keeps where it keeps them (LIVE), else it is a seeded number.
+// Switch "mineCounts": { field: number } overrides them.
 import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok } from '../respond'
@@ -17,40 +17,36 @@ export const MINE_COUNTERS = [
 
 export type MineCounter = (typeof MINE_COUNTERS)[number]
 
-const SEEDED: Record<number, Record<MineCounter, number>> = {
+const SEEDED: Record<number, Partial<Record<MineCounter, number>>> = {
   10001: {
     apply_patents: 2,
     entry_patent: 6,
     assess_patents: 3,
-    resale_patents: 4,
     want_buy_patents: 2,
     conversion_patents: 1,
-    collection_patent: 5,
   },
   10003: {
     apply_patents: 0,
     entry_patent: 3,
     assess_patents: 1,
-    resale_patents: 1,
     want_buy_patents: 0,
     conversion_patents: 2,
-    collection_patent: 0,
   },
 }
 
 type Count = (state: StandInState, userId: number) => number
-const live = new Map<MineCounter, Count>()
 
-/** A family that keeps a user's records of one kind counts them here. */
-export function registerMineCounter(field: MineCounter, count: Count): void {
-  live.set(field, count)
+/** Counters of records the stand-in keeps; families that keep more add theirs here. */
+const LIVE: Partial<Record<MineCounter, Count>> = {
+  resale_patents: (state, id) => state.listings.filter((l) => l.uid === id && l.status === 1).length,
+  collection_patent: (state, id) => state.favourites.get(id)?.size ?? 0,
 }
 
 export function mineCounts(state: StandInState, userId: number): Record<MineCounter, number> {
   const override = (state.switches.mineCounts ?? {}) as Partial<Record<MineCounter, number>>
   const out = {} as Record<MineCounter, number>
   for (const field of MINE_COUNTERS) {
-    const count = live.get(field)
+    const count = LIVE[field]
     out[field] = override[field] ?? (count ? count(state, userId) : (SEEDED[userId]?.[field] ?? 0))
   }
   return out

@@ -1,6 +1,7 @@
 // Every call of the backend's login endpoint. Each posts `action` first, then its fields in
 // order, and returns the answer as it came; the screens judge `code` themselves.
-import { request, type ApiResponse } from '@/utils/http'
+import type { ApiResponse } from '@/utils/http'
+import { apiPost } from './call'
 
 const LOGIN_PATH = 'users/login'
 
@@ -37,7 +38,7 @@ export interface BindPhoneFields {
 }
 
 function login<T>(action: string, fields: object): Promise<ApiResponse<T>> {
-  return request<T>({ url: LOGIN_PATH, method: 'POST', data: { action, ...fields } })
+  return apiPost<T>(LOGIN_PATH, { action, ...fields })
 }
 
 export function sendSms(mobile: string): Promise<ApiResponse<unknown>> {

@@ -1,8 +1,8 @@
 // The personal centre's calls: the "me" tab's summary, and what the settings, the user's
 // demand lists, batch publishing and the invitation page ask about the user.
-import { request, type ApiResponse, type PagedResult } from '@/utils/http'
-
-type Id = number | string
+import type { ApiResponse, PagedResult } from '@/utils/http'
+import { apiGet, apiPost } from './call'
+import type { Id } from './types'
 
 /** The "me" tab's summary of the signed-in user. */
 export interface MineSummary {
@@ -80,31 +80,31 @@ export interface OwnListFields {
 }
 
 export function getMyinfo(): Promise<ApiResponse<Partial<MineSummary>>> {
-  return request({ url: 'mine/index', method: 'POST' })
+  return apiPost('mine/index')
 }
 
 export function setAvatar(avatar: string): Promise<ApiResponse<unknown>> {
-  return request({ url: 'mine/saveMemberAvatar', method: 'POST', data: { avatar } })
+  return apiPost('mine/saveMemberAvatar', { avatar })
 }
 
 /** Asks for the account to be cancelled. */
 export function logOutUser(uid: Id): Promise<ApiResponse<unknown>> {
-  return request({ url: 'users/cancellation', method: 'GET', data: { uid } })
+  return apiGet('users/cancellation', { uid })
 }
 
 export function getInvitationRecord(id: Id): Promise<ApiResponse<InvitationRecord[]>> {
-  return request({ url: `member/getInvitationRecord?id=${encodeURIComponent(String(id))}`, method: 'GET' })
+  return apiGet(`member/getInvitationRecord?id=${encodeURIComponent(String(id))}`)
 }
 
 export function getWantBuyList(fields: OwnListFields): Promise<ApiResponse<PagedResult<WantBuyDemand>>> {
-  return request({ url: 'wantbuy/getWantBuyList', method: 'GET', data: { ...fields } })
+  return apiGet('wantbuy/getWantBuyList', fields)
 }
 
 export function getChangeNeedList(fields: OwnListFields): Promise<ApiResponse<PagedResult<ConversionDemand>>> {
-  return request({ url: 'conversion/getConversionList', method: 'GET', data: { ...fields } })
+  return apiGet('conversion/getConversionList', fields)
 }
 
 /** The opaque text that stands for the user in the batch-publishing link. */
 export function encryptId(uid: Id): Promise<ApiResponse<{ uid: string }>> {
-  return request({ url: 'resale/batch/uid', method: 'POST', data: { uid } })
+  return apiPost('resale/batch/uid', { uid })
 }

@@ -1,5 +1,6 @@
 // Profile completion: the identities a user may choose, and the submitted profile.
-import { request, type ApiResponse } from '@/utils/http'
+import type { ApiResponse } from '@/utils/http'
+import { apiGet, apiPost } from './call'
 
 /** One identity: `key` its number, `value` its name. */
 export interface IdentityOption {
@@ -18,9 +19,9 @@ export interface PerfectFields {
 }
 
 export function initIdentity(): Promise<ApiResponse<IdentityOption[]>> {
-  return request({ url: 'member/identity', method: 'GET' })
+  return apiGet('member/identity')
 }
 
 export function setPerfect(fields: PerfectFields): Promise<ApiResponse<unknown>> {
-  return request({ url: 'member/perfectData', method: 'POST', data: { ...fields } })
+  return apiPost('member/perfectData', fields)
 }
