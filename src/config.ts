@@ -43,9 +43,9 @@ export const config = {
   platform: (env.VITE_PLATFORM ?? '').trim(),
   requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 60000,
   /** the picture at the head of the login page */
-  loginHeaderPicture: setting(env.VITE_LOGIN_HEADER_PICTURE, `${setting(env.VITE_PICTURE_HOST, `${origin}/pictures`)}/login/header.png`),
+  loginHeaderPicture: setting(env.VITE_LOGIN_HEADER_PICTURE, `${pictureHost}/login/header.png`),
   /** the background of the "me" tab's head */
-  myBackgroundPicture: setting(env.VITE_MY_BACKGROUND_PICTURE, `${setting(env.VITE_PICTURE_HOST, `${origin}/pictures`)}/my/background.png`),
+  myBackgroundPicture: setting(env.VITE_MY_BACKGROUND_PICTURE, `${pictureHost}/my/background.png`),
   /** test builds only: one-click and WeChat login hand out fixed authorisations */
   testLoginProviders: (env.VITE_TEST_LOGIN_PROVIDERS ?? '').trim() === '1',
   cloudAppId: env.VITE_CLOUD_APP_ID ?? '',

@@ -1,0 +1,119 @@
+// How every successful login ends: store the token, log in to messaging, reload the user's
+// record and send the user on — to profile completion, the gift popup, the stored route or back.
+import type { LoginResult } from '@/api/login'
+export { GIFT_KEY } from '@/components/gift-popup/gift'
+import { getImClient } from '@/platform/im'
+import { reLaunch } from '@/platform/router'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { useStore, useUserStore } from '@/store'
+import { setStorageInfo } from '@/utils/http'
+
+export const PERFECT_ROUTE = '/pages/perfect/perfect'
+export const BIND_PHONE_ROUTE = '/pages/login/bindPhone'
+export const RELAUNCH_KEY = 'relauhPath'
+/** from the settled messaging login to the next page */
+export const FINISH_DELAY = 1000
+
+/** What both login forms hand to the login finish. */
+export interface FinishRecord {
+  token: string
+  /** the answer's `base_information` */
+  information: number | string
+  uni_token: string
+  uni_token_expired: number | string
+}
+
+/** A login answer's `data` that can finish a login: it carries a token. */
+export function isLoginResult(data: unknown): data is LoginResult {
+  return typeof data === 'object' && data !== null && typeof (data as LoginResult).token === 'string' && (data as LoginResult).token !== ''
+}
+
+export function toFinishRecord(data: LoginResult): FinishRecord {
+  return {
+    token: data.token,
+    information: data.base_information,
+    uni_token: data.uni_token,
+    uni_token_expired: data.uni_token_expired,
+  }
+}
+
+/** 0 or "0": the profile was never completed. */
+export function profileIncomplete(information: unknown): boolean {
+  return information === 0 || information === '0'
+}
+
+/** A stored flag counts when it holds anything but the empty text. */
+export function storedFlag(key: string): boolean {
+  const v = getStorageSync(key)
+  return v !== '' && v !== null && v !== undefined && v !== false
+}
+
+/** The route stored to reopen after login, or '' when none is stored. */
+export function storedRelaunchPath(): string {
+  const v = getStorageSync(RELAUNCH_KEY)
+  if (typeof v !== 'string' || v.trim() === '') return ''
+  const path = v.trim()
+  return path.startsWith('/') ? path : `/${path}`
+}
+
+/** Reopens the stored route and removes the key; false when none is stored. */
+export async function followRelaunchPath(): Promise<boolean> {
+  const path = storedRelaunchPath()
+  if (!path) return false
+  try {
+    await reLaunch({ url: path })
+  } catch (e) {
+    // a route the app does not know is dropped rather than kept for the next login
+    console.error('the stored route could not be opened', e)
+    removeStorageSync(RELAUNCH_KEY)
+    return false
+  }
+  removeStorageSync(RELAUNCH_KEY)
+  return true
+}
+
+/** Reloads the user's record; the outcome only goes to the console. */
+export function reloadUser(): Promise<void> {
+  return useUserStore()
+    .commitUser()
+    .then(
+      () => undefined,
+      (e: unknown) => console.error('user load after login failed', (e as { msg?: string })?.msg ?? e),
+    )
+}
+
+export interface FinishHost {
+  /** `prestoreGet` as the page read it when it showed */
+  giftPending(): boolean
+  showGift(): void
+  /** false once the page is gone: nothing is routed from it then */
+  alive(): boolean
+}
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+export async function loginFinish(rec: FinishRecord, host: FinishHost): Promise<void> {
+  showToast({ title: '登录成功', icon: 'success' })
+  setStorageInfo(rec.token)
+  try {
+    await getImClient().login({ token: String(rec.uni_token ?? ''), tokenExpired: rec.uni_token_expired ?? '' })
+  } catch (e) {
+    console.error('messaging login after login failed', e instanceof Error ? e.message : e)
+  }
+  await wait(FINISH_DELAY)
+  const loaded = reloadUser()
+  if (!host.alive()) return
+  if (profileIncomplete(rec.information)) {
+    await reLaunch({ url: PERFECT_ROUTE }).catch(() => undefined)
+    return
+  }
+  if (host.giftPending()) {
+    // its confirm goes on to customer service, which needs the signed-in record
+    await loaded
+    if (host.alive()) host.showGift()
+    return
+  }
+  if (await followRelaunchPath()) return
+  useStore().tobackPage()
+}

@@ -1,0 +1,10 @@
+// What a screen shows for an answer it refuses.
+import type { ApiResponse } from './http'
+
+export const GENERAL_FAILURE = '操作失败，请稍后再试'
+
+/** The answer's `msg`, or a general text when it has none (an empty `msg`, a body that is not JSON). */
+export function refusalText(res: unknown, fallback: string = GENERAL_FAILURE): string {
+  const msg = typeof res === 'object' && res !== null ? (res as Partial<ApiResponse>).msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
