@@ -9,6 +9,11 @@ async function smsCode(backend: Backend, mobile: string): Promise<string> {
   return ((await res.json()) as { code: string }).code
 }
 
+/** The first customer-service button after a launch shows its tip over the page; a tap away hides it. */
+async function dismissTip(page: Page) {
+  await page.getByTestId('kefu-tip').click({ position: { x: 5, y: 5 } })
+}
+
 /** Leaves the carrier's page, which opens with the login page on Android, for the SMS-code form. */
 async function toCodeForm(page: Page) {
   await page.locator('.mrv-carrier__close').click()
@@ -34,6 +39,7 @@ async function codeLogin(page: Page, backend: Backend, mobile = PHONE) {
 /** Opens the login page from the "me" tab's own link. */
 async function loginFromMe(page: Page, app: { open: (r: string, o?: object) => Promise<void>; route: () => Promise<string> }, storage = {}) {
   await app.open('pages/my/my', { storage })
+  await dismissTip(page)
   await topPage(page).getByText('登录/注册').click()
   await expect.poll(() => app.route()).toBe('pages/login/login')
 }
@@ -53,6 +59,7 @@ async function completeProfile(page: Page) {
 
 test('a guest at a login gate logs in by SMS code and comes back signed in', async ({ page, app, backend }) => {
   await app.open('pages/my/my')
+  await dismissTip(page)
   await topPage(page).getByText('邀请活动').click()
   await expect(page.getByText('请先登录账号')).toBeVisible()
   await expect.poll(() => app.route()).toBe('pages/login/login')
@@ -185,6 +192,7 @@ test('a WeChat account without a phone binds one, completes its profile and is s
 
 test('the me tab hands the manage tab its segment', async ({ page, app }) => {
   await app.open('pages/my/my', { token: 'token-10001' })
+  await dismissTip(page)
   await topPage(page).locator('[data-counter="resale_patents"]').click()
   await expect.poll(() => app.route()).toBe('pages/manage/manage')
   expect(await stored(page, 'current')).toBe(1)
