@@ -43,7 +43,7 @@ function openPage(style: OneClickStyle): Promise<AuthResult> {
     close.style.cssText = 'position:absolute;top:12px;left:12px;border:0;background:none;font-size:28px;line-height:1'
     const number = el('div', 'mrv-carrier__number', '138****8000')
     number.style.cssText = 'margin:40px 0 8px;font-size:26px;font-weight:600'
-    const hint = el('div', 'mrv-carrier__hint', '认证服务由中国移动提供')
+    const hint = el('div', 'mrv-carrier__hint', '认证服务由运营商提供')
     hint.style.cssText = 'font-size:12px;color:#999'
     const confirm = el('button', 'mrv-carrier__confirm', '本机号码一键登录')
     confirm.type = 'button'
@@ -61,7 +61,7 @@ function openPage(style: OneClickStyle): Promise<AuthResult> {
       box.setAttribute('aria-checked', String(ticked))
     }
     draw()
-    terms.append(box, document.createTextNode('我已阅读并同意《中国移动认证服务条款》'))
+    terms.append(box, document.createTextNode('我已阅读并同意《认证服务条款》'))
     const note = el('div', 'mrv-carrier__note')
     note.style.cssText = 'min-height:18px;margin-top:10px;font-size:12px;color:#e34d59'
 
