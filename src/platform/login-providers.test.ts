@@ -51,6 +51,13 @@ describe('sign-in providers', () => {
     expect(document.querySelector('.mrv-carrier')).toBeNull()
   })
 
+  it('closing the test carrier page from the app ends a login still waiting on it', async () => {
+    const auth = testLoginProviders.oneClickLogin(style)
+    testLoginProviders.closeOneClickPage()
+    await expect(auth).rejects.toMatchObject({ kind: 'cancelled' })
+    expect(document.querySelector('.mrv-carrier')).toBeNull()
+  })
+
   it.each(['.mrv-carrier__close', '.mrv-carrier__other'])('leaving the test carrier page through %s rejects as cancelled', async (sel) => {
     const auth = testLoginProviders.oneClickLogin(style)
     click(sel)

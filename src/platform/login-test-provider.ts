@@ -7,7 +7,7 @@ export const TEST_WECHAT_AUTH: AuthResult = { access_token: 'test-wechat-access-
 
 const PAGE_ID = 'mrv-carrier-page'
 
-let page: HTMLElement | null = null
+let page: { el: HTMLElement; leave: (message: string) => void } | null = null
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag)
@@ -16,9 +16,12 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = '
   return e
 }
 
+/** Closes the page; a login still waiting on it ends as cancelled. */
 function closePage(): void {
-  page?.remove()
+  const open = page
   page = null
+  open?.el.remove()
+  open?.leave('the carrier page was closed')
 }
 
 function openPage(style: OneClickStyle): Promise<AuthResult> {
@@ -78,7 +81,7 @@ function openPage(style: OneClickStyle): Promise<AuthResult> {
       settle(() => resolve({ ...TEST_CARRIER_AUTH }))
     })
     const leave = (message: string) => {
-      closePage()
+      if (page?.el === root) closePage()
       settle(() => reject(new LoginProviderError('cancelled', message)))
     }
     close.addEventListener('click', () => leave('the user closed the carrier page'))
@@ -86,7 +89,7 @@ function openPage(style: OneClickStyle): Promise<AuthResult> {
 
     root.append(close, number, hint, confirm, note, other, terms)
     ;(document.getElementById('app') ?? document.body).append(root)
-    page = root
+    page = { el: root, leave }
   })
 }
 

@@ -330,7 +330,15 @@ describe('one-click and WeChat login', () => {
     expect(find('.code-login').exists()).toBe(true)
   })
 
-  it('not on iOS only: one-click is not started off Android', async () => {
+  it('leaving the login page closes the carrier page with it', async () => {
+    await openLogin()
+    const { navigateBack } = await import('@/platform/router')
+    await navigateBack()
+    await flushPromises()
+    expect(p.calls).toEqual(['open true false', 'close'])
+  })
+
+  it('one-click is not started off Android', async () => {
     config.platform = 'other'
     await openLogin()
     expect(p.calls).toEqual([])
