@@ -24,6 +24,7 @@ async function openPerfect(opts: { user?: object; storage?: Record<string, unkno
   if (opts.alone) await reLaunch({ url: '/pages/perfect/perfect' })
   else await h.open('/pages/perfect/perfect')
   await flushPromises()
+  await vi.waitFor(() => expect(find('.perfect-page__submit').exists()).toBe(true))
 }
 
 /** Opens the identity sheet; it slides up 200 ms after it is asked for. */
