@@ -59,6 +59,8 @@ export const config = {
   homePictures: setting(env.VITE_HOME_PICTURES, `${pictureHost}/home`),
   /** the picture of the page that ends the order and listing forms */
   submitSuccessPicture: setting(env.VITE_SUBMIT_SUCCESS_PICTURE, `${pictureHost}/common/submit-success.png`),
+  /** the trading hall's floating button that leads to publishing a sale listing */
+  publishButtonPicture: setting(env.VITE_PUBLISH_BUTTON_PICTURE, `${pictureHost}/common/publish.png`),
 }
 
 export type Config = typeof config
