@@ -14,7 +14,7 @@ test('the main road as a guest: home, the trading hall, a keyword, a listing, it
   const input = topPage(page).getByTestId('search-input')
   await input.fill('纳米药物')
   await input.press('Enter')
-  await expect(rows(page)).toHaveCount(1)
+  await expect(rows(page)).toHaveCount(3)
   const searched = (await backend.requests('market/search')).map((r) => r.fields)
   expect(searched.at(-1)).toEqual({ keyword: '纳米药物', page: '1', page_size: '10', refer_type: '', patent_type: '', proposer_type: '' })
   await expect(rows(page).first()).toContainText('一种靶向肿瘤的纳米药物载体及其应用')
