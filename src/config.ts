@@ -63,6 +63,10 @@ export const config = {
   logoPicture: setting(env.VITE_LOGO_PICTURE, `${pictureHost}/share/logo.png`),
   /** the folder of the home tab's pictures (title background, service cards) */
   homePictures: setting(env.VITE_HOME_PICTURES, `${pictureHost}/home`),
+  /** the picture of the page that ends the order and listing forms */
+  submitSuccessPicture: setting(env.VITE_SUBMIT_SUCCESS_PICTURE, `${pictureHost}/common/submit-success.png`),
+  /** the trading hall's floating button that leads to publishing a sale listing */
+  publishButtonPicture: setting(env.VITE_PUBLISH_BUTTON_PICTURE, `${pictureHost}/common/publish.png`),
 }
 
 export type Config = typeof config

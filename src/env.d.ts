@@ -27,6 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_STAT_CLIENT_SECRET?: string
   readonly VITE_CHATBOT_PROVIDER?: string
   readonly VITE_APP_STORE_URL?: string
+  readonly VITE_SUBMIT_SUCCESS_PICTURE?: string
+  readonly VITE_PUBLISH_BUTTON_PICTURE?: string
   readonly VITE_E2E?: string
 }
 

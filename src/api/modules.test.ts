@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import * as search from './search'
 import * as service from './service'
+import * as wantbuy from './wantbuy'
 
 const sent: HttpRequest[] = []
 const root = config.apiRoot
@@ -63,6 +64,7 @@ const calls: Call[] = [
   ['storeAiPatent', () => service.storeAiPatent({ user_id: 10001, patent_id: 'P1', email: '' }), 'POST', 'assess/eval/save', { user_id: 10001, patent_id: 'P1', email: '' }],
   ['getAiPatent', () => service.getAiPatent({ id: 9 }), 'POST', 'assess/eval/pdf', { id: 9 }],
   ['getUserEmail', () => service.getUserEmail({ user_id: 10001 }), 'POST', 'assess/init/email', { user_id: 10001 }],
+  ['getPatent', () => wantbuy.getPatent({ keyword: '导尿管', page: 2 }), 'GET', 'wantbuy/getIntentionPatent', { keyword: '导尿管', page: 2 }],
 ]
 
 describe('API modules', () => {

@@ -37,6 +37,8 @@ export interface Capabilities {
   nativeShare: boolean
   saveToAlbum: boolean
   androidPermissions: boolean
+  /** a downloaded document opens in the system's viewer */
+  documentViewer: boolean
 }
 
 function userAgent(): string {
@@ -118,6 +120,7 @@ const capabilities: Capabilities = {
   nativeShare: typeof navigator !== 'undefined' && typeof navigator.share === 'function',
   saveToAlbum: false,
   androidPermissions: false,
+  documentViewer: false,
 }
 
 export function getCapabilities(): Readonly<Capabilities> {

@@ -37,8 +37,8 @@ export interface PagedList<Row> {
   count: Ref<number>
   /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear` */
   reload(opts?: { clear?: boolean }): Promise<void>
-  /** the next page, only while the footer is "more" */
-  loadMore(): Promise<void>
+  /** the next page, only while the footer is "more" (with `pastEnd`, also once the end has come) */
+  loadMore(opts?: { pastEnd?: boolean }): Promise<void>
 }
 
 export const PAGE_SIZE = 10
@@ -151,8 +151,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       }
       return load(1)
     },
-    loadMore() {
-      if (status.value !== 'more') return Promise.resolve()
+    loadMore(o = {}) {
+      if (status.value === 'loading' || (status.value === 'noMore' && !o.pastEnd)) return Promise.resolve()
       return load(page.value + 1)
     },
   }

@@ -1,0 +1,105 @@
+import { test, expect, topPage } from './fixtures'
+import { DETAIL, expectLoginGate, scrollPage } from './patent-helpers'
+
+test('the evaluation introduction shows its article with the site pictures at full width, and gates its button', async ({ page, app, backend }) => {
+  await app.open('pages_zhuti/assessment/assessment?patent_id=P0880000')
+  const article = topPage(page).getByTestId('intro-article')
+  await expect(article).toContainText('专利评估 多维度覆盖')
+  const pictures = article.locator('img')
+  await expect(pictures).toHaveCount(2)
+  await expect(pictures.first()).toHaveAttribute('src', `${backend.url}/site/uploads/cms/assess-1.png`)
+  await expect(pictures.first()).toHaveAttribute('style', /width:\s*100%/)
+  expect(await pictures.first().evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0))).toBe(true)
+  expect((await backend.requests('cms/content'))[0].fields).toEqual({ title: '专利评估' })
+
+  await expectLoginGate(page, topPage(page).getByRole('button', { name: '立即申请' }))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/assessment/assessment')
+})
+
+for (const [intro, form] of [
+  ['pages_zhuti/assessment/assessment', 'pages_zhuti/applyEvaluation/applyEvaluation'],
+  ['pages_zhuti/applyIntroduce/applyIntroduce', 'pages_zhuti/application/application'],
+]) {
+  test(`signed in, ${intro} pushes its order form, and back returns to it`, async ({ page, app }) => {
+    await app.open(intro, { token: 'token-10001' })
+    await expect(topPage(page).getByTestId('intro-article')).not.toBeEmpty()
+    await topPage(page).getByRole('button', { name: '立即申请' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', form)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', intro)
+  })
+}
+
+test('a refused article leaves the article empty and the button working', async ({ page, app, backend }) => {
+  await backend.fault('cms/content', { kind: 'code', code: 404, msg: '内容不存在' })
+  await app.open('pages_zhuti/applyIntroduce/applyIntroduce', { token: 'token-10001' })
+  await topPage(page).getByRole('button', { name: '立即申请' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/application/application')
+  await page.goBack()
+  await expect(topPage(page).getByTestId('intro-article')).toBeEmpty()
+})
+
+test('the submitted page shows the flow\'s steps and replaces itself with the new record', async ({ page, app }) => {
+  await app.open('pages_zhuti/webPage/webPage', { token: 'token-10001' })
+  await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages_zhuti/submitPage/submitPage?success=transfer&id=3001&patentId=P0880013' }))
+  const submitted = topPage(page)
+  await expect(submitted).toHaveAttribute('data-route', 'pages_zhuti/submitPage/submitPage')
+  await expect(submitted.getByText('需求已提交')).toBeVisible()
+  await expect(submitted.locator('.my-step__text')).toHaveText(['提出专利转让需求', '等待其他用户提出购买需求', '平台对接完成转让', '收到尾款完成交易'])
+  await expect(submitted.locator('.my-step__row[data-reached="true"]')).toHaveCount(1)
+  await submitted.getByRole('button', { name: '查看提交详情' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
+  expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=3001&is_buy=true&patent_id=P0880013')
+  await expect(topPage(page).getByTestId('detail-title')).toHaveText('一种用于骨科术后康复的智能支具')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/webPage/webPage')
+})
+
+test('an unknown flow shows no steps and no way on; "完成" goes back', async ({ page, app }) => {
+  await app.open('pages_zhuti/webPage/webPage')
+  await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages_zhuti/submitPage/submitPage?success=other&id=9' }))
+  await expect(topPage(page).getByText('需求已提交')).toBeVisible()
+  await expect(topPage(page).locator('.my-step__row')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '查看提交详情' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/submitPage/submitPage')
+  await topPage(page).getByRole('button', { name: '完成' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/webPage/webPage')
+})
+
+test('the document pages: a stored path arrives whole; only an http(s) address is shown', async ({ page, app, backend }) => {
+  const path = 'patent/pdf/2016/CN201610000000.0.pdf?sign=0000&v=1'
+  await app.open(`pages_zhuti/pdfPage/pdfPage?url=${encodeURIComponent(path)}&id=P0880000`)
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${backend.url}/files/patent/1001.pdf`)
+  expect((await backend.requests('search/patent/pdf'))[0].fields).toEqual({ patent_id: 'P0880000', pdf_path: path })
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/1002.pdf`)}`)
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${backend.url}/files/patent/1002.pdf`)
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent('javascript:parent.__mrvInjected=1')}`)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/viewPdfPage/viewPdfPage')
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
+})
+
+test('the applicant patent list: by name, one condition at a time, to the end by countNum', async ({ page, app, backend }) => {
+  const name = '华东医科大学附属第一医院'
+  await app.open(`pages_zhuti/applicantList/applicantList?val=${encodeURIComponent(name)}`)
+  const rows = topPage(page).locator('.patent-list')
+  await expect(rows).toHaveCount(10)
+  await expect(topPage(page).getByTestId('search-input')).toHaveValue(name)
+  for (const n of [20, 24]) {
+    await scrollPage(page, 'end')
+    await expect(rows).toHaveCount(n)
+  }
+  await expect(topPage(page).getByTestId('load-more')).toHaveText('没有更多内容')
+
+  await topPage(page).locator('.nav-filter [data-filter="4"]').click()
+  await expect(topPage(page).getByText('法律状态')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '有效' }).click()
+  await expect
+    .poll(async () => (await backend.requests('search/applicant/list')).at(-1)?.fields)
+    .toEqual({ applicant: name, page: '1', page_size: '10', refer_type: '', patent_type: '', proposer_type: '', patent_status: '1' })
+
+  await app.open('pages_zhuti/applicantList/applicantList?val=null')
+  await expect(topPage(page).getByTestId('search-input')).toHaveValue('')
+  await expect.poll(async () => (await backend.requests('search/applicant/list')).at(-1)?.fields.applicant).toBe('')
+})

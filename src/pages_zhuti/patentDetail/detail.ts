@@ -1,0 +1,112 @@
+// The patent detail's rules that need no screen: its mode, its one patent id, how its texts are
+// drawn and the addresses it opens.
+import type { Id, PatentBase, PatentDetail } from '@/api/types'
+
+/** The plain detail unless `is_buy` names the listing detail. */
+export function isListingMode(isBuy: string | undefined): boolean {
+  return !(isBuy === undefined || isBuy === '' || isBuy === 'false' || isBuy === '0')
+}
+
+/** A flag field counts as set unless it is absent, empty or zero. */
+export function isSet(v: unknown): boolean {
+  return !(v === undefined || v === null || v === '' || v === false || Number(v) === 0)
+}
+
+export function isListed(d: PatentDetail): boolean {
+  return Number(d.is_resale) === 1
+}
+
+export function isFavourite(d: PatentDetail): boolean {
+  return isSet(d.is_collect)
+}
+
+/** The patent's one id: `patent_id`, else `patent_base.id`. */
+export function patentKey(d: PatentDetail): Id {
+  const id = d.patent_id
+  if (id !== undefined && id !== null && id !== '') return id
+  return d.patent_base?.id ?? ''
+}
+
+/** A text counts as markup when it holds a tag-like `<…>`. */
+export function isRichText(text: unknown): boolean {
+  return typeof text === 'string' && /<[^>]+>/.test(text)
+}
+
+/** The description's paragraphs: split at each backslash followed by "n", never at a real line break. */
+export function descriptionPieces(text: unknown): string[] {
+  return typeof text === 'string' && text !== '' ? text.split('\\n') : []
+}
+
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address === '') return false
+  try {
+    const u = new URL(address)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export function emptyDetail(): PatentDetail {
+  return {
+    is_collect: 0,
+    price_txt: '',
+    patent_base: { summary: '', legalEvent: [] },
+    patent_claims: { claims: '' },
+    patent_desc: { description: '' },
+  }
+}
+
+function record(v: unknown): Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+/** The answer's record with every part the page reads present, whatever arrived. */
+export function normalizeDetail(data: unknown): PatentDetail {
+  const d = record(data)
+  const base = record(d.patent_base) as PatentBase
+  return {
+    ...d,
+    patent_base: { ...base, legalEvent: Array.isArray(base.legalEvent) ? base.legalEvent.filter((e) => typeof e === 'string') : [] },
+    patent_claims: record(d.patent_claims),
+    patent_desc: record(d.patent_desc),
+  }
+}
+
+const q = encodeURIComponent
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The chat screen with the owner, carrying the patent card it offers to send. */
+export function chatUrl(d: PatentDetail): string {
+  const base = d.patent_base ?? {}
+  const pairs: [string, unknown][] = [
+    ['friend_uid', d.uni_id],
+    ['patent_id', patentKey(d)],
+    ['uid', d.uid],
+    ['id', d.id],
+    ['title', base.title],
+    ['ossImageUrl', base.ossImageUrl],
+    ['legalStatus', base.legalStatus],
+    ['type', 4],
+  ]
+  return `/pages/chat/chat?${pairs.map(([k, v]) => `${k}=${q(text(v))}`).join('&')}`
+}
+
+export function applicantUrl(info: unknown): string {
+  return `/pages_zhuti/enterpriseDetail/enterpriseDetail?search_info=${q(JSON.stringify(info))}`
+}
+
+/** The in-app page of the document on the desktop road: its ready address, else its stored path. */
+export function documentPageUrl(d: PatentDetail): string {
+  const base = d.patent_base ?? {}
+  if (isWebAddress(base.ossPdfUrl)) return `/pages_zhuti/webPage/webPage?url=${q(base.ossPdfUrl)}`
+  return `/pages_zhuti/pdfPage/pdfPage?url=${q(text(base.pdfList))}&id=${q(text(patentKey(d)))}`
+}
+
+/** The home tab's query that reopens this detail. */
+export function detailSharePath(o: { patentId: string; listingId: string; listing: boolean; applicantType: string }): string {
+  return (
+    `/pages/index/index?is_toDetail=1&patent_id=${q(o.patentId)}&id=${q(o.listingId)}` +
+    `&is_buy=${o.listing ? 'true' : 'false'}&applicantType=${q(o.applicantType)}`
+  )
+}

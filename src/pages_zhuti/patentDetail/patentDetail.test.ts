@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import components from '@/components'
+import { config } from '@/config'
+import { setDocumentViewer, browserDocumentViewer } from '@/platform/document'
+import { browserDownloads, setDownloadHost, type DownloadedFile } from '@/platform/download'
+import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
+import {
+  fireShare,
+  getCurrentPages,
+  installRouter,
+  navigateBack,
+  navigateTo,
+  PageStack,
+  reLaunch,
+  resetRouter,
+  type RouteLike,
+} from '@/platform/router'
+import { top } from '@/platform/router/state'
+import { clearStorageSync } from '@/platform/storage'
+import { setCapabilities } from '@/platform/system'
+import { setUi, vantUi, type LoadingOptions, type ToastOptions } from '@/platform/ui'
+import { useUserStore } from '@/store'
+import PatentDetail from './patentDetail.vue'
+
+const DETAIL = 'pages_zhuti/patentDetail/patentDetail'
+const routes: RouteLike[] = [
+  { path: 'pages/index/index', title: '', tab: true, ownBar: true },
+  { path: DETAIL, title: '专利详情' },
+  { path: 'pages/login/login', title: '', ownBar: true },
+  { path: 'pages_zhuti/pdfPage/pdfPage', title: '' },
+]
+const blank = defineComponent({ setup: () => () => h('div') })
+
+function detailOf(over: Record<string, unknown> = {}, base: Record<string, unknown> = {}) {
+  return {
+    id: 3001,
+    patent_id: 'P0880013',
+    uid: 10001,
+    uni_id: 'im-10001',
+    is_collect: 0,
+    is_resale: 1,
+    price_txt: '5万元',
+    patent_base: { id: 1002, title: '一种用于骨科术后康复的智能支具', ossPdfUrl: '', pdfList: 'patent/pdf/a.pdf', ...base },
+    patent_claims: { id: 1002, claims: '1. 一种支具' },
+    patent_desc: { description: '技术领域' },
+    ...over,
+  }
+}
+
+let stack: VueWrapper
+let sent: HttpRequest[]
+let toasts: ToastOptions[]
+let loading: (LoadingOptions | 'hide')[]
+let answer: (r: HttpRequest) => Promise<unknown>
+
+const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
+const pathOf = (r: HttpRequest) => r.url.replace(/^.*\/api\//, '').split('?')[0]
+const detailCalls = () => sent.filter((r) => /getResaleDetail|patent\/detail/.test(r.url))
+const text = () => stack.find(`.mrv-page[data-route="${DETAIL}"]`).text()
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  clearStorageSync()
+  sent = []
+  toasts = []
+  loading = []
+  answer = async () => ok(detailOf())
+  setUi({
+    ...vantUi,
+    showToast: (o) => void toasts.push(o),
+    showLoading: (o) => void loading.push(o ?? {}),
+    hideLoading: () => void loading.push('hide'),
+  })
+  setHttpClient({
+    request: async (r) => {
+      sent.push(r)
+      return { statusCode: 200, data: (await answer(r)) as never, header: {} }
+    },
+  })
+  resetRouter()
+  installRouter({
+    routes,
+    loadPage: async (r) => (r.path === DETAIL ? PatentDetail : blank),
+    tabBar: { height: 50, fontSize: 12, iconSpacing: 5, color: '#999', selectedColor: '#00f', backgroundColor: '#fff', list: [] },
+    entryPage: 'pages/index/index',
+    history: false,
+  })
+  stack = mount(PageStack, { attachTo: document.body, global: { plugins: [components] } })
+  await reLaunch({ url: '/pages/index/index' })
+})
+
+afterEach(() => {
+  stack.unmount()
+  setHttpClient(browserHttp)
+  setUi(vantUi)
+  setCapabilities({ documentViewer: false })
+  setDownloadHost(browserDownloads)
+  setDocumentViewer(browserDocumentViewer)
+  config.platform = ''
+})
+
+async function openDetail(query = 'patent_id=P0880013&is_buy=true&id=3001&applicantType=%E5%8C%BB%E9%99%A2') {
+  await navigateTo({ url: `/${DETAIL}?${query}` })
+  await flushPromises()
+}
+
+function footerButton(name: string) {
+  const b = stack.findAll(`.mrv-page[data-route="${DETAIL}"] .pd-footer button`).find((x) => x.text().includes(name))
+  if (!b) throw new Error(`no footer button ${name}`)
+  return b
+}
+
+function signIn(id: number, extra: Record<string, unknown> = {}) {
+  useUserStore().COMMITUSERINFO({ id, username: `user${id}`, ...extra })
+}
+
+describe('the patent detail page', () => {
+  it('loads again when it shows for another user than the one its data was loaded for', async () => {
+    await openDetail()
+    expect(detailCalls().map((r) => r.data)).toEqual([{ patent_id: 'P0880013', id: '3001', uid: '' }])
+    // a guest went to the login page and comes back signed in
+    await navigateTo({ url: '/pages/login/login' })
+    signIn(10003)
+    answer = async () => ok(detailOf({ is_collect: 1 }))
+    await navigateBack({ delta: 1 })
+    await flushPromises()
+    expect(detailCalls().map((r) => r.data)).toEqual([
+      { patent_id: 'P0880013', id: '3001', uid: '' },
+      { patent_id: 'P0880013', id: '3001', uid: 10003 },
+    ])
+    expect(footerButton('收藏').classes()).toContain('is-on')
+    // the same user again: nothing more is asked
+    await navigateTo({ url: '/pages/login/login' })
+    await navigateBack({ delta: 1 })
+    await flushPromises()
+    expect(detailCalls()).toHaveLength(2)
+  })
+
+  it('drops the answer to a superseded load', async () => {
+    const held: ((v: unknown) => void)[] = []
+    answer = () => new Promise((res) => held.push(res))
+    await openDetail()
+    await navigateTo({ url: '/pages/login/login' })
+    signIn(10001)
+    await navigateBack({ delta: 1 })
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    held[1](ok(detailOf({ is_collect: 1 })))
+    await flushPromises()
+    held[0](ok(detailOf({ is_collect: 0 }, { title: '旧的答复' })))
+    await flushPromises()
+    expect(text()).toContain('一种用于骨科术后康复的智能支具')
+    expect(text()).not.toContain('旧的答复')
+    expect(footerButton('收藏').classes()).toContain('is-on')
+  })
+
+  it.each([
+    ['a ready address', 'http://files.example.com/p.pdf', []],
+    ['a stored path', '', ['search/patent/pdf']],
+  ])('on a phone with a document viewer, %s is downloaded and opened there', async (_case, ossPdfUrl, asked) => {
+    setCapabilities({ documentViewer: true })
+    const downloads: string[] = []
+    const opened: DownloadedFile[] = []
+    setDownloadHost({ ...browserDownloads, download: async (url) => (downloads.push(url), { status: 200, file: { name: 'p.pdf', blob: new Blob(['%PDF']) } }) })
+    setDocumentViewer({ open: async (f) => void opened.push(f) })
+    answer = async (r) => (pathOf(r) === 'search/patent/pdf' ? ok('http://files.example.com/stored.pdf') : ok(detailOf({}, { ossPdfUrl })))
+    signIn(10001)
+    await openDetail()
+    await footerButton('附件').trigger('click')
+    await flushPromises()
+    expect(sent.map(pathOf).filter((p) => p === 'search/patent/pdf')).toEqual(asked)
+    expect(downloads).toEqual([ossPdfUrl || 'http://files.example.com/stored.pdf'])
+    expect(opened).toHaveLength(1)
+    expect(getCurrentPages().at(-1)?.route).toBe(DETAIL)
+    if (asked.length) {
+      expect(sent.find((r) => pathOf(r) === 'search/patent/pdf')?.data).toEqual({ patent_id: 'P0880013', pdf_path: 'patent/pdf/a.pdf' })
+      expect(loading).toEqual([{ title: '努力加载中' }, 'hide'])
+    }
+  })
+
+  it('a document request without an answer lifts its indicator and changes nothing', async () => {
+    setCapabilities({ documentViewer: true })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    answer = async (r) => {
+      if (pathOf(r) === 'search/patent/pdf') throw { errMsg: 'request:fail timeout' }
+      return ok(detailOf())
+    }
+    signIn(10001)
+    await openDetail()
+    await footerButton('附件').trigger('click')
+    await flushPromises()
+    expect(loading.at(-1)).toBe('hide')
+    expect(getCurrentPages().at(-1)?.route).toBe(DETAIL)
+    err.mockRestore()
+  })
+
+  it('shares the detail through the home tab with the sharer\'s channel code', async () => {
+    signIn(10003, { channelCode: 'CH88' })
+    await openDetail()
+    const page = top()!
+    expect(fireShare(page, 'shareAppMessage')).toEqual({
+      title: '一种用于骨科术后康复的智能支具',
+      path: '/pages/index/index?is_toDetail=1&patent_id=P0880013&id=3001&is_buy=true&applicantType=%E5%8C%BB%E9%99%A2&scene=CH88&is_code=true',
+    })
+    expect(fireShare(page, 'shareTimeline')).toMatchObject({
+      title: 'Merovan 一站式医学专利转化平台',
+      imageUrl: config.logoPicture,
+      path: expect.stringContaining('is_buy=true'),
+    })
+  })
+
+  it('a listed record shows the price, the materials and "立即求购" in the plain mode too', async () => {
+    await openDetail('patent_id=P0880013')
+    expect(detailCalls()[0].url).toContain('search/patent/detail')
+    expect(text()).toContain('5万元')
+    expect(text()).toContain('过户材料')
+    expect(footerButton('立即求购').exists()).toBe(true)
+    answer = async () => ok(detailOf({ is_resale: 0, uni_id: undefined, price_txt: '' }, { pdfList: '', ossPdfUrl: 'http://x.example.com/a.pdf' }))
+    await reLaunch({ url: `/${DETAIL}?patent_id=P0880000&is_buy=0` })
+    await flushPromises()
+    expect(text()).not.toContain('过户材料')
+    expect(text()).toContain('委托购买')
+    expect(text()).toContain('咨询客服')
+    expect(text()).not.toContain('附件')
+  })
+})

@@ -1,0 +1,20 @@
+// Opening a downloaded document in the system's document viewer, with its menu. A browser has no
+// such viewer (capability `documentViewer` is false): pages show documents in an in-app page instead.
+import type { DownloadedFile } from './download'
+
+export interface DocumentViewer {
+  open(file: DownloadedFile): Promise<void>
+}
+
+export const browserDocumentViewer: DocumentViewer = {
+  open: () => Promise.reject(new Error('no system document viewer in a browser')),
+}
+
+let viewer: DocumentViewer = browserDocumentViewer
+
+/** Tests and a native shell replace the viewer through the same interface. */
+export function setDocumentViewer(v: DocumentViewer): void {
+  viewer = v
+}
+
+export const openDocument = (file: DownloadedFile): Promise<void> => viewer.open(file)

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { articleWithHost } from './introduction'
+
+describe('the introduction article', () => {
+  it('gives each site picture the host and the full width', () => {
+    expect(articleWithHost('<p>a</p><img src="/uploads/a.png" alt="x"><p>b</p>', 'https://www.example.cn')).toBe(
+      '<p>a</p><img style="width:100%;"  src="https://www.example.cn/uploads/a.png" alt="x"><p>b</p>',
+    )
+  })
+
+  it('leaves a text without pictures as it came', () => {
+    expect(articleWithHost('<p>专利评估</p>', 'https://www.example.cn')).toBe('<p>专利评估</p>')
+  })
+
+  it('puts no host before an address that is not a site path', () => {
+    expect(articleWithHost('<img src="https://cdn.example.com/b.png"><img src="/c.png">', 'https://h.cn')).toBe(
+      '<img style="width:100%;"  src="https://cdn.example.com/b.png"><img style="width:100%;"  src="https://h.cn/c.png">',
+    )
+  })
+})
