@@ -147,3 +147,17 @@ test('the video page plays an http(s) address and refuses anything else', async 
   await expect(topPage(page).locator('video')).toHaveCount(0)
   await expect(topPage(page).getByText('视频无法播放')).toBeVisible()
 })
+
+test('after a step back, an address typed in still opens its page, and back returns from it', async ({ page, app }) => {
+  await app.open('pages/index/index', { token: 'token-10001' })
+  await expect(page.locator('.mrv-tabbar')).toBeVisible()
+  await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages/my/my-set' }))
+  await expect.poll(() => app.route()).toBe('pages/my/my-set')
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+  await page.evaluate(() => (location.hash = '#/pages_zhuti/submitPage/submitPage'))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/submitPage/submitPage')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+})

@@ -6,7 +6,8 @@ import { top } from './state'
 let enabled = false
 let onBase = false
 let leaving = false
-let ignoreHashUntil = 0
+// the hash change that a step back itself causes is not a new address
+let poppedHash: string | null = null
 let backHandler: (() => Promise<void>) | null = null
 let openHandler: ((url: string) => void) | null = null
 
@@ -39,26 +40,28 @@ export function leaveApp(): void {
 function onPopState(e: PopStateEvent): void {
   if (leaving) return
   const state = e.state as { mrv?: string } | null
-  if (state?.mrv === 'base') {
+  // back onto the base entry, or onto an older entry (an address the user typed in): a back press
+  if (state?.mrv === 'base' || state?.mrv === 'top') {
     onBase = true
-    ignoreHashUntil = Date.now() + 300
+    poppedHash = location.hash
     const handled = backHandler ? backHandler() : Promise.resolve()
     void handled.finally(() => {
       if (leaving) return
       onBase = false
       history.pushState({ mrv: 'top' }, '', currentHash())
+      setTimeout(() => (poppedHash = null), 0)
     })
-  } else if (state?.mrv === 'top') {
-    onBase = false
-    syncAddress()
   }
 }
 
 function onHashChange(): void {
-  if (leaving || onBase || Date.now() < ignoreHashUntil) return
+  if (leaving || onBase) return
   const hash = location.hash
+  if (poppedHash !== null && hash === poppedHash) return
   if (hash === currentHash()) return
   const url = decodeHashUrl(hash)
+  // the typed address became an entry of its own; mark it as the app's
+  history.replaceState({ mrv: 'top' }, '', hash)
   if (url && openHandler) openHandler(url)
 }
 
