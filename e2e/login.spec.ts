@@ -1,39 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, type Backend } from './fixtures'
+import { test, expect, topPage } from './fixtures'
 import { stored } from './control'
-
-const PHONE = '13800138000'
-
-async function smsCode(backend: Backend, mobile: string): Promise<string> {
-  const res = await fetch(`${backend.url}/__control/sms?mobile=${mobile}`)
-  return ((await res.json()) as { code: string }).code
-}
+import { PHONE, codeLogin, sendCode, smsCode, toCodeForm } from './login-helpers'
 
 /** The first customer-service button after a launch shows its tip over the page; a tap away hides it. */
 async function dismissTip(page: Page) {
   await page.getByTestId('kefu-tip').click({ position: { x: 5, y: 5 } })
-}
-
-/** Leaves the carrier's page, which opens with the login page on Android, for the SMS-code form. */
-async function toCodeForm(page: Page) {
-  await page.locator('.mrv-carrier__close').click()
-  await topPage(page).getByText('手机号登录').click()
-}
-
-async function sendCode(page: Page, mobile: string) {
-  const form = topPage(page)
-  await form.getByPlaceholder('请输入手机号').fill(mobile)
-  await form.getByText('获取验证码').click()
-  await expect(page.getByText('发送成功')).toBeVisible()
-}
-
-/** The SMS-code login from the login page's SMS form, with the code the stand-in sent. */
-async function codeLogin(page: Page, backend: Backend, mobile = PHONE) {
-  const form = topPage(page)
-  await form.locator('.agreement-row .u-checkbox').click()
-  await sendCode(page, mobile)
-  await form.getByPlaceholder('请输入验证码').fill(await smsCode(backend, mobile))
-  await form.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 /** Opens the login page from the "me" tab's own link. */
