@@ -64,7 +64,7 @@ test('each filter sends its one condition from page 1; paging reaches the end; p
   const choose = async (entry: number, chip: string) => {
     await top.locator(`[data-filter="${entry}"]`).click()
     await expect(top.getByTestId('filter-mask')).toBeVisible()
-    await top.locator('.patent-search__chip', { hasText: chip }).click()
+    await top.locator('.condition-bar__chip', { hasText: chip }).click()
     await expect(top.getByTestId('filter-mask')).toHaveCount(0)
   }
   const filters: [number, string, string, string][] = [
@@ -77,13 +77,13 @@ test('each filter sends its one condition from page 1; paging reaches the end; p
     await choose(entry, chip)
     await expect.poll(lastSearch).toEqual({ keyword: '医疗器械', page: '1', page_size: '10', ...NONE, [key]: id })
     await top.locator(`[data-filter="${entry}"]`).click()
-    await expect(top.locator('.patent-search__chip.change_tag')).toHaveText(chip)
+    await expect(top.locator('.condition-bar__chip.change_tag')).toHaveText(chip)
     await top.getByTestId('filter-mask').click({ position: { x: 10, y: 600 } })
     await expect(top.getByTestId('filter-mask')).toHaveCount(0)
   }
-  await expect(top.locator('.patent-search__heading')).toHaveCount(0)
+  await expect(top.locator('.condition-bar__heading')).toHaveCount(0)
   await top.locator('[data-filter="4"]').click()
-  await expect(top.locator('.patent-search__heading')).toHaveText('法律状态')
+  await expect(top.locator('.condition-bar__heading')).toHaveText('法律状态')
   await top.getByTestId('filter-mask').click({ position: { x: 10, y: 700 } })
 
   // 38 invention patents: four pages

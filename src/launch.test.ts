@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { IM_PUSH_TYPE } from '@/platform/im'
 import { browserPush, normalizeMessage, setPushClient } from '@/platform/push'
 import { getCurrentPages, getTabBarState, setTabBarBadge } from '@/platform/router'
-import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import type { ToastOptions } from '@/platform/ui'
 import { getStorageInfo, setStorageInfo } from '@/utils/http'
 import { useImStore, useStore, useUserStore } from '@/store'
-import { fakeIm, mountStack, recordToasts, restoreUi, type FakeIm } from '@/store/test-helpers'
+import { fakeIm, freshState, mountStack, recordToasts, restoreUi, type FakeIm } from '@/store/test-helpers'
 import { handlePush, onLaunch } from './launch'
 
 const sent: HttpRequest[] = []
@@ -28,10 +27,8 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const paths = () => sent.map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''))
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
-  clearStorageSync()
+  freshState()
   sent.length = 0
-  config.apiRoot = 'https://api.example.com'
   user = record
   setHttpClient({
     request: async (r): Promise<HttpResponse> => {

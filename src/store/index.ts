@@ -25,7 +25,8 @@ export interface SearchInfo {
   [key: string]: unknown
 }
 
-export function emptySearchInfo(): SearchInfo {
+/** Every advanced-search parameter, empty. */
+export function emptySearchInfo() {
   return {
     title: '',
     summary: '',

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { ImCallError, imConversationKey, IM_LAST_TASK_KEY, type Conversation } from '@/platform/im'
 import { getIdentityKeys } from '@/platform/identity'
 import { getCurrentPages, getTabBarState, navigateTo, setTabBarBadge } from '@/platform/router'
-import { clearStorageSync, getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ToastOptions } from '@/platform/ui'
 import { getStorageInfo, setStorageInfo } from '@/utils/http'
 import { store, useImStore, useStore, useUserStore } from '.'
-import { fakeIm, mountStack, recordToasts, restoreUi, type FakeIm } from './test-helpers'
+import { fakeIm, freshState, mountStack, recordToasts, restoreUi, type FakeIm } from './test-helpers'
 
 const sent: HttpRequest[] = []
 let answer: (r: HttpRequest) => Promise<HttpResponse>
@@ -23,10 +22,8 @@ const body = (data: unknown): Promise<HttpResponse> => Promise.resolve({ statusC
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
-  clearStorageSync()
+  freshState()
   sent.length = 0
-  config.apiRoot = 'https://api.example.com'
   answer = () => body({ code: 200, msg: 'ok', data: null })
   setHttpClient({ request: (r) => (sent.push(r), answer(r)) })
   toasts = recordToasts()

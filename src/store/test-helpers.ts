@@ -1,10 +1,21 @@
-// Fakes shared by the store and launch tests: a scripted messaging client, a toast recorder
-// and a small page stack.
-import { mount, type VueWrapper } from '@vue/test-utils'
+// Fakes shared by the store, launch and account-screen tests: a fresh state, a scripted messaging
+// client, a toast recorder and a small page stack.
+import type { VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
+import { config } from '@/config'
 import { setImClient, type Conversation, type ImClient, type ImCloudResult } from '@/platform/im'
-import { installRouter, PageStack, reLaunch, resetRouter, type RouteLike } from '@/platform/router'
+import type { RouteLike } from '@/platform/router'
+import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { clearStorageSync } from '@/platform/storage'
 import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
+
+/** A new store, empty storage and the test API root. */
+export function freshState(): void {
+  setActivePinia(createPinia())
+  clearStorageSync()
+  config.apiRoot = 'https://api.example.com'
+}
 
 export interface FakeIm extends ImClient {
   calls: string[]
@@ -69,32 +80,22 @@ export const testRoutes: RouteLike[] = [
   { path: 'pages_zhuti/patentDetail/patentDetail', title: '专利详情' },
 ]
 
+/** The four tabs. */
+export const tabs = testTabBar(
+  ['index/index', 'manage/manage', 'message/message', 'my/my'].map((p) => ({
+    pagePath: `pages/${p}`,
+    text: p,
+    iconPath: 'a.svg',
+    selectedIconPath: 'b.svg',
+  })),
+)
+
 const blank = (name: string) => defineComponent({ setup: () => () => h('div', { class: `p-${name}` }, name) })
 
 /** Mounts a page stack with the four tabs, login pages and one detail page, opened at `start`. */
 export async function mountStack(start = '/pages/index/index'): Promise<VueWrapper> {
-  resetRouter()
-  installRouter({
-    routes: testRoutes,
-    loadPage: async (r) => blank(r.path.split('/').pop() ?? ''),
-    tabBar: {
-      height: 50,
-      fontSize: 12,
-      iconSpacing: 5,
-      color: '#999',
-      selectedColor: '#00f',
-      backgroundColor: '#fff',
-      list: ['index/index', 'manage/manage', 'message/message', 'my/my'].map((p) => ({
-        pagePath: `pages/${p}`,
-        text: p,
-        iconPath: 'a.svg',
-        selectedIconPath: 'b.svg',
-      })),
-    },
-    entryPage: 'pages/guide-page/guide-page',
-    history: false,
-  })
-  const wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: start })
-  return wrapper
+  return mountTestStack(
+    { routes: testRoutes, loadPage: async (r) => blank(r.path.split('/').pop() ?? ''), tabBar: tabs, entryPage: 'pages/guide-page/guide-page' },
+    start,
+  )
 }

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { PageStack, getCurrentPages, installRouter, navigateBack, reLaunch, resetRouter, type RouteLike } from '@/platform/router'
+import { getCurrentPages, navigateBack, type RouteLike } from '@/platform/router'
 import { tabBar } from '@/pages'
 import MyTabber from './myTabber.vue'
+import { mountTestStack } from '@/platform/router/test-helpers'
 
 const routes: RouteLike[] = [
   { path: 'pages/index/index', title: '', tab: true, ownBar: true },
@@ -15,16 +16,15 @@ const Login = defineComponent({ setup: () => () => h('div', { class: 'login' }, 
 
 let stack: VueWrapper
 beforeEach(async () => {
-  resetRouter()
-  installRouter({
-    routes,
-    loadPage: async (r) => (r.path === 'pages/login/login' ? Login : Home),
-    tabBar,
-    entryPage: 'pages/index/index',
-    history: false,
-  })
-  stack = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/index/index' })
+  stack = await mountTestStack(
+    {
+      routes,
+      loadPage: async (r) => (r.path === 'pages/login/login' ? Login : Home),
+      tabBar,
+      entryPage: 'pages/index/index',
+    },
+    '/pages/index/index',
+  )
 })
 
 afterEach(() => {

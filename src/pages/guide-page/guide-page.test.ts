@@ -1,30 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { setAppHost, browserAppHost } from '@/platform/app'
-import { getCurrentPages, installRouter, PageStack, reLaunch, resetRouter } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import GuidePage from './guide-page.vue'
+import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 
 let wrapper: VueWrapper
 const calls: string[] = []
 const saved = { platform: config.platform, consent: config.privacyConsent }
 
 async function start(): Promise<void> {
-  resetRouter()
-  installRouter({
-    routes: [
-      { path: 'pages/guide-page/guide-page', title: '', quit: true, ownBar: true },
-      { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true },
-      { path: 'pages/web-page/web-page', title: '' },
-    ],
-    loadPage: async (r) => (r.path === 'pages/guide-page/guide-page' ? GuidePage : { render: () => r.path }),
-    tabBar: { height: 50, fontSize: 12, iconSpacing: 5, color: '#999', selectedColor: '#00f', backgroundColor: '#fff', list: [{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }] },
-    entryPage: 'pages/guide-page/guide-page',
-    history: false,
-  })
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/guide-page/guide-page' })
+  wrapper = await mountTestStack(
+    {
+      routes: [
+        { path: 'pages/guide-page/guide-page', title: '', quit: true, ownBar: true },
+        { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true },
+        { path: 'pages/web-page/web-page', title: '' },
+      ],
+      loadPage: async (r) => (r.path === 'pages/guide-page/guide-page' ? GuidePage : { render: () => r.path }),
+      tabBar: testTabBar([{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
+      entryPage: 'pages/guide-page/guide-page',
+    },
+    '/pages/guide-page/guide-page',
+  )
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)

@@ -1,15 +1,13 @@
 // Shared by the account screens' tests: the real pages on a page stack, a scripted backend that
 // answers by path (and login action), a recorded UI and a fake messaging client.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import components from '@/components'
-import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { getCurrentPages, installRouter, PageStack, reLaunch, resetRouter, type RouteLike } from '@/platform/router'
-import { clearStorageSync } from '@/platform/storage'
+import { getCurrentPages, type RouteLike } from '@/platform/router'
+import { mountTestStack } from '@/platform/router/test-helpers'
 import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
-import { fakeIm, type FakeIm } from '@/store/test-helpers'
+import { fakeIm, freshState, tabs, type FakeIm } from '@/store/test-helpers'
 import loginPage from './login.vue'
 import bindPhonePage from './bindPhone.vue'
 import perfectPage from '../perfect/perfect.vue'
@@ -95,9 +93,7 @@ function keyOf(path: string, fields: Fields): string {
 }
 
 export async function harness(start = '/pages/index/index'): Promise<Harness> {
-  setActivePinia(createPinia())
-  clearStorageSync()
-  config.apiRoot = 'https://api.example.com'
+  freshState()
   const sent: Sent[] = []
   const toasts: ToastOptions[] = []
   let loading = false
@@ -124,29 +120,11 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
     },
   })
   const im = fakeIm()
-  resetRouter()
-  installRouter({
-    routes,
-    loadPage: async (r) => real[r.path] ?? blank(r.path.split('/').pop() ?? ''),
-    tabBar: {
-      height: 50,
-      fontSize: 12,
-      iconSpacing: 5,
-      color: '#999',
-      selectedColor: '#00f',
-      backgroundColor: '#fff',
-      list: ['index/index', 'manage/manage', 'message/message', 'my/my'].map((p) => ({
-        pagePath: `pages/${p}`,
-        text: p,
-        iconPath: 'a.svg',
-        selectedIconPath: 'b.svg',
-      })),
-    },
-    entryPage: 'pages/index/index',
-    history: false,
-  })
-  const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [components] } })
-  await reLaunch({ url: start })
+  const wrapper = await mountTestStack(
+    { routes, loadPage: async (r) => real[r.path] ?? blank(r.path.split('/').pop() ?? ''), tabBar: tabs, entryPage: 'pages/index/index' },
+    start,
+    [components],
+  )
   await flushPromises()
   const pageEls = () => [...document.querySelectorAll<HTMLElement>('.mrv-page')]
   return {

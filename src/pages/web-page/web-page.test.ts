@@ -1,28 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, installRouter, PageStack, reLaunch, resetRouter } from '@/platform/router'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, reLaunch } from '@/platform/router'
 import { jumpWeb, webPageUrl } from '@/utils/jumpWeb'
 import WebPage from './web-page.vue'
 import ZhutiWebPage from '@/pages_zhuti/webPage/webPage.vue'
+import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 
 let wrapper: VueWrapper
 
 beforeEach(async () => {
-  resetRouter()
-  installRouter({
-    routes: [
-      { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true },
-      { path: 'pages/web-page/web-page', title: '' },
-      { path: 'pages_zhuti/webPage/webPage', title: '' },
-    ],
-    loadPage: async (r) =>
-      r.path === 'pages/web-page/web-page' ? WebPage : r.path === 'pages_zhuti/webPage/webPage' ? ZhutiWebPage : { render: () => 'home' },
-    tabBar: { height: 50, fontSize: 12, iconSpacing: 5, color: '#999', selectedColor: '#00f', backgroundColor: '#fff', list: [{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }] },
-    entryPage: 'pages/index/index',
-    history: false,
-  })
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/index/index' })
+  wrapper = await mountTestStack(
+    {
+      routes: [
+        { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true },
+        { path: 'pages/web-page/web-page', title: '' },
+        { path: 'pages_zhuti/webPage/webPage', title: '' },
+      ],
+      loadPage: async (r) =>
+        r.path === 'pages/web-page/web-page' ? WebPage : r.path === 'pages_zhuti/webPage/webPage' ? ZhutiWebPage : { render: () => 'home' },
+      tabBar: testTabBar([{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
+      entryPage: 'pages/index/index',
+    },
+    '/pages/index/index',
+  )
 })
 
 afterEach(() => wrapper.unmount())

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import components from '@/components'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
-import { getCurrentPages, installRouter, navigateTo, PageStack, reLaunch, resetRouter } from '@/platform/router'
+import { getCurrentPages, navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import AddPatent from './add-patent.vue'
+import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 
 const PICKER = 'pages_zhuti/add-patent/add-patent'
 const blank = defineComponent({ setup: () => () => h('div') })
@@ -30,19 +31,18 @@ beforeEach(async () => {
       return { statusCode: 200, data: { code: 200, msg: '', data: { data: pages[page - 1] ?? [], countNum: pages.length } }, header: {} }
     },
   })
-  resetRouter()
-  installRouter({
-    routes: [
-      { path: 'pages/index/index', title: '', tab: true },
-      { path: PICKER, title: '添加专利' },
-    ],
-    loadPage: async (r) => (r.path === PICKER ? AddPatent : blank),
-    tabBar: { height: 50, fontSize: 12, iconSpacing: 5, color: '#999', selectedColor: '#00f', backgroundColor: '#fff', list: [] },
-    entryPage: 'pages/index/index',
-    history: false,
-  })
-  stack = mount(PageStack, { attachTo: document.body, global: { plugins: [components] } })
-  await reLaunch({ url: '/pages/index/index' })
+  stack = await mountTestStack(
+    {
+      routes: [
+        { path: 'pages/index/index', title: '', tab: true },
+        { path: PICKER, title: '添加专利' },
+      ],
+      loadPage: async (r) => (r.path === PICKER ? AddPatent : blank),
+      tabBar: testTabBar([]),
+      entryPage: 'pages/index/index',
+    },
+    '/pages/index/index', [components],
+  )
 })
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import components from '@/components'
@@ -10,12 +10,9 @@ import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import {
   fireShare,
   getCurrentPages,
-  installRouter,
   navigateBack,
   navigateTo,
-  PageStack,
   reLaunch,
-  resetRouter,
   type RouteLike,
 } from '@/platform/router'
 import { top } from '@/platform/router/state'
@@ -24,6 +21,7 @@ import { setCapabilities } from '@/platform/system'
 import { setUi, vantUi, type LoadingOptions, type ToastOptions } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import PatentDetail from './patentDetail.vue'
+import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 
 const DETAIL = 'pages_zhuti/patentDetail/patentDetail'
 const routes: RouteLike[] = [
@@ -80,16 +78,15 @@ beforeEach(async () => {
       return { statusCode: 200, data: (await answer(r)) as never, header: {} }
     },
   })
-  resetRouter()
-  installRouter({
-    routes,
-    loadPage: async (r) => (r.path === DETAIL ? PatentDetail : blank),
-    tabBar: { height: 50, fontSize: 12, iconSpacing: 5, color: '#999', selectedColor: '#00f', backgroundColor: '#fff', list: [] },
-    entryPage: 'pages/index/index',
-    history: false,
-  })
-  stack = mount(PageStack, { attachTo: document.body, global: { plugins: [components] } })
-  await reLaunch({ url: '/pages/index/index' })
+  stack = await mountTestStack(
+    {
+      routes,
+      loadPage: async (r) => (r.path === DETAIL ? PatentDetail : blank),
+      tabBar: testTabBar([]),
+      entryPage: 'pages/index/index',
+    },
+    '/pages/index/index', [components],
+  )
 })
 
 afterEach(() => {

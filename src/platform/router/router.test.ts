@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import {
-  PageStack,
   getCurrentPages,
-  installRouter,
   navigateBack,
   navigateTo,
   pressBack,
   reLaunch,
   redirectTo,
-  resetRouter,
   switchTab,
   onLoad,
   onShow,
@@ -26,6 +23,7 @@ import {
   hideTabBar,
   type RouteLike,
 } from '.'
+import { mountTestStack, testTabBar } from './test-helpers'
 
 const log: string[] = []
 
@@ -63,25 +61,14 @@ components['pages/keep/keep'] = defineComponent({
 })
 
 let wrapper: VueWrapper
-const tabBar = {
-  height: 50,
-  fontSize: 12,
-  iconSpacing: 5,
-  color: '#999',
-  selectedColor: '#00f',
-  backgroundColor: '#fff',
-  list: [
-    { pagePath: 'pages/home/home', text: '首页', iconPath: 'h.svg', selectedIconPath: 'h1.svg' },
-    { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'm.svg', selectedIconPath: 'm1.svg' },
-  ],
-}
+const tabBar = testTabBar([
+  { pagePath: 'pages/home/home', text: '首页', iconPath: 'h.svg', selectedIconPath: 'h1.svg' },
+  { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'm.svg', selectedIconPath: 'm1.svg' },
+])
 
 beforeEach(async () => {
   log.length = 0
-  resetRouter()
-  installRouter({ routes, loadPage: async (r) => components[r.path], tabBar, entryPage: 'pages/guide/guide', history: false })
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/home/home' })
+  wrapper = await mountTestStack({ routes, loadPage: async (r) => components[r.path], tabBar, entryPage: 'pages/guide/guide' }, '/pages/home/home')
   log.length = 0
 })
 

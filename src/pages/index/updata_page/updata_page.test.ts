@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { PageStack, getCurrentPages, installRouter, navigateTo, pressBack, reLaunch, redirectTo, resetRouter, type RouteLike } from '@/platform/router'
+import { getCurrentPages, navigateTo, pressBack, reLaunch, redirectTo, type RouteLike } from '@/platform/router'
 import { browserAppHost, setAppHost } from '@/platform/app'
+import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import { setUi, vantUi } from '@/platform/ui'
 import { updataPageUrl, type VersionInfo } from '@/utils/version'
 import UpdataPagePage from './updata_page.vue'
@@ -13,15 +14,7 @@ const routes: RouteLike[] = [
   { path: 'pages/index/updata_page/updata_page', title: '', ownBar: true, transparent: true, noSwipeBack: true },
 ]
 const plain = defineComponent({ setup: () => () => h('div', 'page') })
-const tabBar = {
-  height: 50,
-  fontSize: 12,
-  iconSpacing: 5,
-  color: '#999',
-  selectedColor: '#00f',
-  backgroundColor: '#fff',
-  list: [{ pagePath: 'pages/home/home', text: '首页', iconPath: 'h.svg', selectedIconPath: 'h1.svg' }],
-}
+const tabBar = testTabBar([{ pagePath: 'pages/home/home', text: '首页', iconPath: 'h.svg', selectedIconPath: 'h1.svg' }])
 
 let wrapper: VueWrapper
 let toasts: string[]
@@ -35,16 +28,10 @@ beforeEach(async () => {
   setAppHost({ ...browserAppHost, quit: () => void quits++ })
   Date.now = () => now
   setUi({ ...vantUi, showToast: (o) => void toasts.push(o.title), showLoading: () => {}, hideLoading: () => {} })
-  resetRouter()
-  installRouter({
-    routes,
-    loadPage: async (r) => (r.path === 'pages/index/updata_page/updata_page' ? UpdataPagePage : plain),
-    tabBar,
-    entryPage: 'pages/home/home',
-    history: false,
-  })
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/home/home' })
+  wrapper = await mountTestStack(
+    { routes, loadPage: async (r) => (r.path === 'pages/index/updata_page/updata_page' ? UpdataPagePage : plain), tabBar, entryPage: 'pages/home/home' },
+    '/pages/home/home',
+  )
 })
 
 afterEach(() => {
