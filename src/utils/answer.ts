@@ -1,4 +1,5 @@
 // What a screen shows for an answer it refuses.
+import { showToast } from '@/platform/ui'
 import type { ApiResponse } from './http'
 
 export const GENERAL_FAILURE = '操作失败，请稍后再试'
@@ -7,4 +8,10 @@ export const GENERAL_FAILURE = '操作失败，请稍后再试'
 export function refusalText(res: unknown, fallback: string = GENERAL_FAILURE): string {
   const msg = typeof res === 'object' && res !== null ? (res as Partial<ApiResponse>).msg : undefined
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
+
+/** Shows the answer's `msg` as a toast without icon, when it has one. */
+export function showAnswerMsg(res: unknown): void {
+  const msg = typeof res === 'object' && res !== null ? (res as Partial<ApiResponse>).msg : undefined
+  if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
 }

@@ -4,8 +4,8 @@ import { ref, type Ref } from 'vue'
 import type { Condition } from '@/api/search'
 import type { ConditionKey, ConditionSets, Id, OptionItem } from '@/api/types'
 import type { FilterEntry } from '@/components'
-import { showToast } from '@/platform/ui'
 import { isSuccess, type ApiResponse } from './http'
+import { showAnswerMsg } from './answer'
 
 export interface FilterPanel {
   /** the entry's position from 1, which names its panel */
@@ -69,8 +69,7 @@ export function useConditionFilter<K extends ConditionKey>(
       }
       const data = isSuccess(res as never) ? (res as { data?: unknown }).data : undefined
       if (!data || typeof data !== 'object') {
-        const msg = res && typeof res === 'object' ? (res as { msg?: unknown }).msg : undefined
-        if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+        showAnswerMsg(res)
         return
       }
       const d = data as Partial<Record<K, unknown>>

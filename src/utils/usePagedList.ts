@@ -2,8 +2,8 @@
 // and appended (or merged by key) after. Only the answer to the latest request is taken; a refused
 // answer keeps the rows and leaves the footer ready for another try.
 import { ref, type Ref } from 'vue'
-import { showToast } from '@/platform/ui'
 import { isSuccess, type ApiResponse, type PagedResult } from './http'
+import { showAnswerMsg } from './answer'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -124,8 +124,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     const list = result && typeof result === 'object' && Array.isArray(result.data) ? result.data : undefined
     const end = list ? readEnd(result as PagedResult<Row>) : undefined
     if (!list || end === undefined) {
-      const msg = body && typeof body === 'object' ? body.msg : undefined
-      if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+      showAnswerMsg(body)
       refused()
       return
     }
