@@ -80,6 +80,14 @@ test('the document pages: a stored path arrives whole; only an http(s) address i
   await expect(topPage(page).locator('iframe')).toHaveCount(0)
 })
 
+test('a refused document answer shows its message, lifts the loader and shows no document', async ({ page, app, backend }) => {
+  await backend.fault('search/patent/pdf', { kind: 'code', code: 500, msg: '文档暂未生成' })
+  await app.open(`pages_zhuti/pdfPage/pdfPage?url=${encodeURIComponent('patent/pdf/x.pdf')}&id=P0880000`)
+  await expect(page.getByText('文档暂未生成')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
+})
+
 test('the applicant patent list: by name, one condition at a time, to the end by countNum', async ({ page, app, backend }) => {
   const name = '华东医科大学附属第一医院'
   await app.open(`pages_zhuti/applicantList/applicantList?val=${encodeURIComponent(name)}`)
