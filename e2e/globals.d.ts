@@ -4,7 +4,7 @@ import type * as storage from '../src/platform/storage'
 import type * as im from '../src/platform/im'
 import type { request } from '../src/utils/http'
 import type { isVersion } from '../src/utils/version'
-import type { RouteDef } from '../src/pages'
+import type { RouteDef } from '../src/routes'
 
 declare global {
   interface Window {

@@ -100,7 +100,7 @@ test('navigating to an unknown route changes nothing', async ({ page, app }) => 
 test('the request wrapper sends the token, platform and device record', async ({ page, app, backend }) => {
   await app.open('pages/index/index', { token: 'token-10001' })
   await expect(page.locator('.mrv-tabbar')).toBeVisible()
-  const res = await page.evaluate(() => window.__mrv.request({ url: 'member/currentUser' }))
+  const res = await page.evaluate(() => window.__mrv.request<{ id: number }>({ url: 'member/currentUser' }))
   expect(res.code).toBe(200)
   expect(res.data.id).toBe(10001)
   const seen = (await backend.requests('member/currentUser')).at(-1)!

@@ -6,7 +6,7 @@ import * as im from './im'
 import { getDeviceId } from './system'
 import { request } from '@/utils/http'
 import { isVersion } from '@/utils/version'
-import { routes } from '@/pages'
+import { routes } from '@/routes'
 import { mountShared, sharedEvents, setSharedProps } from './testing-host'
 
 export function exposeForTests(app?: App): void {

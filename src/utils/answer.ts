@@ -15,3 +15,11 @@ export function showAnswerMsg(res: unknown): void {
   const msg = typeof res === 'object' && res !== null ? (res as Partial<ApiResponse>).msg : undefined
   if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
 }
+
+/**
+ * Tells the user that an answer was refused or never came: its `msg`, else the general text.
+ * The one helper for every failure a screen shows.
+ */
+export function showRefusal(res: unknown): void {
+  showToast({ title: refusalText(res), icon: 'none' })
+}

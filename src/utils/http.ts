@@ -6,11 +6,14 @@ import { getPlatform } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 
 /** The body of every backend and ERP answer. `code` 200 (number or text) is success. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: number | string
   msg: string
   data: T
 }
+
+/** What a request resolves to: the answer body, or the text of a body that is not JSON. */
+export type Answer<T = unknown> = ApiResponse<T> | string
 
 /** The `data` of a paged answer, in its total form or its countNum form. */
 export interface PagedResult<T> {
@@ -70,7 +73,7 @@ export function removeStorageToken(): void {
   removeStorageSync(tokenKey())
 }
 
-export function isSuccess(res: unknown): res is ApiResponse {
+export function isSuccess<T>(res: Answer<T> | null | undefined | unknown): res is ApiResponse<T> {
   // loose on purpose: some answers send the code as text
   return typeof res === 'object' && res !== null && String((res as ApiResponse).code) === '200'
 }
@@ -88,7 +91,7 @@ function defaultHeader(): Record<string, string> {
   }
 }
 
-export async function request<T = any>(options: RequestOptions): Promise<ApiResponse<T>> {
+export async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
   const header = options.header ? { ...options.header } : defaultHeader()
   header.platform = getPlatform() === 'android' ? '5' : '6'
   const url = options.baseUrl ? options.baseUrl : `${config.apiRoot}/api/${options.url ?? ''}`

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { entryPage, routes, tabBar } from '@/pages'
+import { entryPage, routes, tabBar } from '@/routes'
 import { getCurrentPages, installRouter, parseQuery, reLaunch, resetRouter } from '@/platform/router'
 import { clearStorageSync, getStorageKeys, getStorageSync } from '@/platform/storage'
 import { dispatchShareLink } from './shareLink'

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, type RouteLike } from '@/platform/router'
-import { tabBar } from '@/pages'
+import { tabBar } from '@/routes'
 import MyTabber from './myTabber.vue'
 import { mountTestStack } from '@/platform/router/test-helpers'
 

@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import { fire } from './hooks'
 import { initialUrl, startHistory } from './history'
-import { navigateTo, pressBack, reLaunch, resolveUrl, switchTab } from './navigation'
+import { NavigationError, navigateTo, pressBack, reLaunch, resolveUrl, switchTab } from './navigation'
 import { resetState, setSetup, setup, tabBarState, top } from './state'
 import type { RouterSetup } from './types'
 
@@ -50,14 +50,22 @@ export async function startRouter(): Promise<string> {
 }
 
 function openFromAddress(url: string): void {
+  void openUrl(url).catch(() => undefined)
+}
+
+/**
+ * Opens an address that may name a tab (switching to it) or a page (pushing it).
+ * An address that names no route is refused; the console says why.
+ */
+export function openUrl(url: string): Promise<void> {
   let tab: boolean
   try {
     tab = !!resolveUrl(url).route.tab
   } catch {
     console.error(`the address names no route: ${url}`)
-    return
+    return Promise.reject(new NavigationError(`no route "${url}"`))
   }
-  void (tab ? switchTab({ url }) : navigateTo({ url })).catch(() => undefined)
+  return tab ? switchTab({ url }) : navigateTo({ url })
 }
 
 function tabIndexOk(index: number): boolean {

@@ -1,6 +1,4 @@
-// The route table, page styles, tab bar and entry page: the one place that names every screen.
-import type { Component } from 'vue'
-import PagePlaceholder from '@/components/page-placeholder/page-placeholder.vue'
+// The route table, page styles, tab bar and entry page as data: the one place that names every screen.
 
 export type PackageRoot = 'main' | 'pages_zhuti' | 'page-new' | 'invitedPage' | 'pages_vote'
 
@@ -30,11 +28,11 @@ export interface RouteStyle {
 }
 
 export interface RouteDef extends RouteStyle {
-  path: string
+  path: RoutePath
   root: PackageRoot
 }
 
-const table: (RouteStyle & { path: string })[] = [
+const table = [
   { path: 'pages/guide-page/guide-page', title: '', quit: true, ownBar: true, noSwipeBack: true },
   { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true, pull: true },
   { path: 'pages/login/login', title: '', ownBar: true },
@@ -100,25 +98,28 @@ const table: (RouteStyle & { path: string })[] = [
   { path: 'pages_vote/vote-index/vote-index', title: '', ownBar: true },
   { path: 'pages_vote/add-patent/add-patent', title: '我的专利' },
   { path: 'pages_vote/wisdomChat/wisdomChat', title: '智能客服' },
-]
+] as const satisfies readonly (RouteStyle & { path: string })[]
+
+/** Every route of the app, as a typed union. */
+export type RoutePath = (typeof table)[number]['path']
 
 function rootOf(path: string): PackageRoot {
   const dir = path.split('/')[0]
   return dir === 'pages_zhuti' || dir === 'page-new' || dir === 'invitedPage' || dir === 'pages_vote' ? dir : 'main'
 }
 
-export const routes: readonly RouteDef[] = table.map((r) => ({ ...r, root: rootOf(r.path) }))
+export const routes: readonly RouteDef[] = table.map((r): RouteDef => ({ ...(r as RouteStyle), path: r.path, root: rootOf(r.path) }))
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-export const entryPage = 'pages/guide-page/guide-page'
+export const entryPage: RoutePath = 'pages/guide-page/guide-page'
 
 export interface TabItem {
-  pagePath: string
+  pagePath: RoutePath
   text: string
   iconPath: string
   selectedIconPath: string
@@ -141,29 +142,19 @@ export const tabBar = {
   ] as TabItem[],
 }
 
-type PageModule = { default: Component }
+export type QueryValue = string | number | boolean | null | undefined
 
-// The main package loads with the app; every other package root is a lazy chunk of its own.
-const mainPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**'], { eager: true })
-const packagePages = import.meta.glob<PageModule>([
-  './pages_zhuti/**/*.vue',
-  './pages_vote/**/*.vue',
-  './page-new/**/*.vue',
-  './invitedPage/**/*.vue',
-  '!./**/components/**',
-])
-
-/** The page component of a route; a route not built yet gets the shared placeholder. */
-export async function loadPage(route: RouteDef): Promise<Component> {
-  const file = `./${route.path}.vue`
-  const eager = mainPages[file]
-  if (eager) return eager.default
-  const lazy = packagePages[file]
-  if (lazy) return (await lazy()).default
-  return PagePlaceholder
+/** The address of a route with its query; each value is encoded once, empty ones (null, undefined) left out. */
+export function routeUrl(path: RoutePath, query?: Record<string, QueryValue>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query ?? {})) {
+    if (v === undefined || v === null) continue
+    parts.push(`${k}=${encodeURIComponent(String(v))}`)
+  }
+  return `/${path}${parts.length ? `?${parts.join('&')}` : ''}`
 }
 
-export function isBuilt(route: RouteDef): boolean {
-  const file = `./${route.path}.vue`
-  return file in mainPages || file in packagePages
+/** Whether a text names a route of the table (with or without leading slash and query). */
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path.split('?')[0]!.replace(/^\/+/, ''))
 }

@@ -2,8 +2,8 @@
 // and appended (or merged by key) after. Only the answer to the latest request is taken; a refused
 // answer keeps the rows and leaves the footer ready for another try.
 import { ref, type Ref } from 'vue'
-import { isSuccess, type ApiResponse, type PagedResult } from './http'
-import { showAnswerMsg } from './answer'
+import { isSuccess, type ApiResponse, type PagedResult } from '@/utils/http'
+import { showAnswerMsg } from '@/utils/answer'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { articleWithHost } from './introduction'
+import { articleWithHost } from './useIntroduction'
 
 describe('the introduction article', () => {
   it('gives each site picture the host and the full width', () => {

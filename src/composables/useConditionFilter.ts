@@ -4,8 +4,8 @@ import { ref, type Ref } from 'vue'
 import type { Condition } from '@/api/search'
 import type { ConditionKey, ConditionSets, Id, OptionItem } from '@/api/types'
 import type { FilterEntry } from '@/components'
-import { isSuccess, type ApiResponse } from './http'
-import { showAnswerMsg } from './answer'
+import { isSuccess, type ApiResponse } from '@/utils/http'
+import { showAnswerMsg } from '@/utils/answer'
 
 export interface FilterPanel {
   /** the entry's position from 1, which names its panel */

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
+import { ERRNO_TIMEOUT } from '@/platform/http'
+import type { Answer } from '@/utils/http'
+import { useAsk, useLatest } from './useAsk'
+
+let toasts: string[]
+let loading: number
+
+beforeEach(() => {
+  toasts = []
+  loading = 0
+  setUi({
+    ...vantUi,
+    showToast: (o: ToastOptions) => void toasts.push(o.title),
+    showLoading: () => void loading++,
+    hideLoading: () => void loading--,
+  })
+})
+afterEach(() => setUi(vantUi))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('useAsk', () => {
+  it('makes one call for a burst of taps and hands back the typed answer', async () => {
+    const ask = useAsk()
+    const d = deferred<Answer<{ id: number }>>()
+    let calls = 0
+    const call = () => {
+      calls++
+      return d.promise
+    }
+    const first = ask(call, { loading: '' })
+    const second = ask(call)
+    expect(ask.busy.value).toBe(true)
+    d.resolve({ code: 200, msg: '', data: { id: 7 } })
+    expect((await first)?.data.id).toBe(7)
+    expect(await second).toBeUndefined()
+    expect(calls).toBe(1)
+    expect(loading).toBe(0)
+    expect(ask.busy.value).toBe(false)
+  })
+
+  it.each<[string, () => Promise<Answer<unknown>>, string[]]>([
+    ['a refusal with its message', async () => ({ code: 500, msg: '专利不存在', data: null }), ['专利不存在']],
+    ['a refusal without message', async () => ({ code: 500, msg: '', data: null }), ['操作失败，请稍后再试']],
+    ['a body that is not JSON', async () => '<html>502 Bad Gateway</html>', ['操作失败，请稍后再试']],
+    ['a network failure', () => Promise.reject({ errno: 600, errMsg: 'request:fail' }), ['操作失败，请稍后再试']],
+    // the request wrapper has shown its own time-out text
+    ['a time-out', () => Promise.reject({ errno: ERRNO_TIMEOUT, errMsg: 'timeout' }), []],
+  ])('shows %s, lifts the indicator and resolves to nothing', async (_name, call, shown) => {
+    const ask = useAsk()
+    expect(await ask(call, { loading: '加载中' })).toBeUndefined()
+    expect(toasts).toEqual(shown)
+    expect(loading).toBe(0)
+    expect(ask.busy.value).toBe(false)
+  })
+
+  it('lets the caller tell a refusal itself', async () => {
+    const ask = useAsk()
+    const seen: unknown[] = []
+    await ask(async () => ({ code: 403, msg: '', data: { name: 'desc', words: ['x'] } }), { refused: (r) => (seen.push(r), true) })
+    expect(seen).toHaveLength(1)
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('useLatest', () => {
+  it('drops the answer of a superseded call without a word', async () => {
+    const latest = useLatest()
+    const older = deferred<Answer<string>>()
+    const newer = deferred<Answer<string>>()
+    const a = latest(() => older.promise)
+    const b = latest(() => newer.promise)
+    newer.resolve({ code: 200, msg: '', data: 'new' })
+    older.resolve({ code: 500, msg: 'old refusal', data: '' })
+    expect(await a).toBeUndefined()
+    expect((await b)?.data).toBe('new')
+    expect(toasts).toEqual([])
+    expect(latest.busy.value).toBe(false)
+  })
+})
