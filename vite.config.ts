@@ -30,11 +30,7 @@ function buildInfo(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    vue(),
-    Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
-    buildInfo(),
-  ],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] }), buildInfo()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   base: './',
@@ -43,7 +39,11 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: (id: string) => packageChunk(id), debugName: 'packages', includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: {
+          groups: [{ name: (id: string) => packageChunk(id), debugName: 'packages', includeDependenciesRecursively: false }],
+        },
+      },
     },
   },
   test: {

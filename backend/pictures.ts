@@ -13,6 +13,12 @@ function escapeXml(s: string): string {
 
 export function placeholderSvg(name: string, width = 400, height = 300): string {
   const color = COLORS[hash(name) % COLORS.length]
-  const label = escapeXml(name.replace(/\.[a-z]+$/i, '').split('/').slice(-2).join(' '))
+  const label = escapeXml(
+    name
+      .replace(/\.[a-z]+$/i, '')
+      .split('/')
+      .slice(-2)
+      .join(' '),
+  )
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${color}"/><text x="50%" y="50%" fill="#fff" font-size="24" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`
 }

@@ -34,9 +34,11 @@ test('rich text shows sanitised: an injected handler or script address runs noth
   })
   const block = host(page, 'textOverflow')
   await expect(block.locator('b')).toHaveText('可降解')
-  await block.locator('img').evaluate((img: HTMLImageElement) =>
-    img.complete ? undefined : new Promise((done) => img.addEventListener('error', done, { once: true })),
-  )
+  await block
+    .locator('img')
+    .evaluate((img: HTMLImageElement) =>
+      img.complete ? undefined : new Promise((done) => img.addEventListener('error', done, { once: true })),
+    )
   await block.getByText('详情').click()
   await block.getByText('查看更多').click()
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { stored } from './control'
 
-const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
 async function asIphone(page: Page): Promise<void> {
   await page.addInitScript((ua) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }), IPHONE_UA)
@@ -91,7 +92,9 @@ test.describe('on an iPhone', () => {
 test('jumpWeb-style addresses show the site page and a foreign scheme shows nothing', async ({ page, app, backend }) => {
   await app.open(`pages_zhuti/webPage/webPage?url=${encodeURIComponent(`${backend.url}/site/news/12/?utoken=`)}`)
   await expect(page.frameLocator('.mrv-web-view').getByRole('heading')).toHaveText('平台公告 12')
-  await page.evaluate(() => window.__mrv.router.navigateTo({ url: `/pages/web-page/web-page?url=${encodeURIComponent('javascript:alert(1)')}` }))
+  await page.evaluate(() =>
+    window.__mrv.router.navigateTo({ url: `/pages/web-page/web-page?url=${encodeURIComponent('javascript:alert(1)')}` }),
+  )
   await expect.poll(() => app.route()).toBe('pages/web-page/web-page')
   await expect(topPage(page).locator('iframe')).toHaveCount(0)
 })

@@ -12,7 +12,10 @@ const shown = (page: Page, title: string) => cell(page, title).locator('.form-ce
 async function chooseCountry(page: Page, name: string) {
   await cell(page, '国家地区').locator('.form-cell__right').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/index-list/index-list')
-  await topPage(page).locator('.van-cell').filter({ hasText: new RegExp(`^${name}$`) }).click()
+  await topPage(page)
+    .locator('.van-cell')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click()
   await expect(topPage(page)).toHaveAttribute('data-route', FORM)
 }
 
@@ -25,7 +28,11 @@ async function chooseStatus(page: Page, name: string) {
   await expect(sheet).toBeHidden()
 }
 
-test('the form sends its eleven parameters: keywords, the country handed back by the picker, a status and one day as both ends', async ({ page, app, backend }) => {
+test('the form sends its eleven parameters: keywords, the country handed back by the picker, a status and one day as both ends', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.open(FORM, { token: 'token-10001' })
   await expect(topPage(page).getByText('高级搜索')).toBeVisible()
   await topPage(page).getByRole('button', { name: '搜索' }).click()

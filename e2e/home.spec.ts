@@ -25,7 +25,25 @@ test('a guest sees every section of the home tab and its look-alike tab bar', as
   await expect(h.locator('.home-search__cover')).toHaveText('已覆盖105个国家共1.3亿+条全球专利信息')
   await expect(h.locator('.home-search__cover em')).toHaveText(['105个', '1.3亿+'])
   await expect(h.getByText('服务类型')).toBeVisible()
-  for (const t of ['专利申请', '快速申报', '高效下证', '立即申请', '专利评估', '2分钟免费出报告', '一键生成', '去评估', '专利求购', '海量专利', '在线求购', '专利转让', '真实有效', '发布转让', '专利转化', '一站式转化', '提升效率']) {
+  for (const t of [
+    '专利申请',
+    '快速申报',
+    '高效下证',
+    '立即申请',
+    '专利评估',
+    '2分钟免费出报告',
+    '一键生成',
+    '去评估',
+    '专利求购',
+    '海量专利',
+    '在线求购',
+    '专利转让',
+    '真实有效',
+    '发布转让',
+    '专利转化',
+    '一站式转化',
+    '提升效率',
+  ]) {
     await expect(h.getByText(t, { exact: true })).toBeVisible()
   }
 
@@ -40,7 +58,12 @@ test('a guest sees every section of the home tab and its look-alike tab bar', as
   expect(await backend.requests('search/patent/image')).toEqual([])
 
   // the device record the request wrapper sends from now on
-  expect(await stored(page, 'userDevice')).toEqual({ model: 'Pixel 7', platform: 'android', system: 'Android 13', uuid: await page.evaluate(() => window.__mrv.getDeviceId()) })
+  expect(await stored(page, 'userDevice')).toEqual({
+    model: 'Pixel 7',
+    platform: 'android',
+    system: 'Android 13',
+    uuid: await page.evaluate(() => window.__mrv.getDeviceId()),
+  })
 
   // the system tab bar gives way to the look-alike one, whose other tabs lead to the login page
   await expect(page.locator('.mrv-tabbar')).toBeHidden()
@@ -82,7 +105,9 @@ test('each service entry, banner and "更多" opens its page without login', asy
   await page.goBack()
   // a hot patent opens the listing's detail
   await h.getByTestId('patent-row').first().click()
-  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages_zhuti\/patentDetail\/patentDetail\?patent_id=[^&]+&is_buy=true&id=\d+&applicantType=/)
+  await expect
+    .poll(() => page.evaluate(() => location.hash))
+    .toMatch(/^#\/pages_zhuti\/patentDetail\/patentDetail\?patent_id=[^&]+&is_buy=true&id=\d+&applicantType=/)
 })
 
 test('a guest pressing "搜索" is told to log in and reaches the login page after 1500 ms', async ({ page, app }) => {

@@ -52,7 +52,11 @@ test('a refused user load keeps the token and skips the messaging login', async 
 })
 
 test.describe('pushes', () => {
-  test('a peer message raises the badge; one for the open conversation or from this device is read at once', async ({ page, app, backend }) => {
+  test('a peer message raises the badge; one for the open conversation or from this device is read at once', async ({
+    page,
+    app,
+    backend,
+  }) => {
     await app.open('pages/index/index', { token: 'token-10001' })
     await expect(badge(page)).toHaveText('3')
 

@@ -21,7 +21,11 @@ const roads = [
 ]
 
 for (const road of roads) {
-  test(`a guest at the favourite of a ${road.mode} detail logs in by SMS code and is back on it signed in`, async ({ page, app, backend }) => {
+  test(`a guest at the favourite of a ${road.mode} detail logs in by SMS code and is back on it signed in`, async ({
+    page,
+    app,
+    backend,
+  }) => {
     await favouriteOf10001(backend, road.patentId)
     await app.open(`${DETAIL}?patent_id=${road.patentId}&${road.query}`)
     const detail = topPage(page)

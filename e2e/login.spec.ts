@@ -9,7 +9,11 @@ async function dismissTip(page: Page) {
 }
 
 /** Opens the login page from the "me" tab's own link. */
-async function loginFromMe(page: Page, app: { open: (r: string, o?: object) => Promise<void>; route: () => Promise<string> }, storage = {}) {
+async function loginFromMe(
+  page: Page,
+  app: { open: (r: string, o?: object) => Promise<void>; route: () => Promise<string> },
+  storage = {},
+) {
   await app.open('pages/my/my', { storage })
   await dismissTip(page)
   await topPage(page).getByText('登录/注册').click()
@@ -88,7 +92,13 @@ test('a new phone number is signed up and completes the profile with the inviter
   await completeProfile(page)
   await expect.poll(() => app.route()).toBe('pages/index/index')
   const [body] = (await backend.requests('member/perfectData')).map((r) => r.fields)
-  expect(body).toMatchObject({ identity: '3', username: '周医生', company: '苏州迈瑞医疗科技有限公司', job: '研发经理', invitation_code: 'MRV5H7T' })
+  expect(body).toMatchObject({
+    identity: '3',
+    username: '周医生',
+    company: '苏州迈瑞医疗科技有限公司',
+    job: '研发经理',
+    invitation_code: 'MRV5H7T',
+  })
   expect(await stored(page, 'invitation_code')).toBe('')
 })
 

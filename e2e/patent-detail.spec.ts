@@ -104,7 +104,11 @@ test('the chat opens with the owner and the patent card, every value encoded', a
   expect(Object.fromEntries(params).ossImageUrl).toMatch(/^http:\/\/.+\/pictures\/patent\/1002\.svg$/)
 })
 
-test('documents open in the in-app pages: a ready address in the web page, a stored path through the document page', async ({ page, app, backend }) => {
+test('documents open in the in-app pages: a ready address in the web page, a stored path through the document page', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.open(LISTING, { token: 'token-10001' })
   await footerButton(page, '附件').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/webPage/webPage')
@@ -127,7 +131,11 @@ test('documents open in the in-app pages: a ready address in the web page, a sto
   await expect(footerButton(page, '附件')).toHaveCount(0)
 })
 
-test('an applicant link: no figures gives the message; figures open the applicant with its chart and list paged to the end', async ({ page, app, backend }) => {
+test('an applicant link: no figures gives the message; figures open the applicant with its chart and list paged to the end', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.open(`${DETAIL}?patent_id=P0880117&is_buy=false`, { token: 'token-10001' })
   await row(page, '当前专利权人').locator('.detail-label__content').click()
   await expect(page.getByText('暂无当前申请人信息')).toBeVisible()
@@ -156,9 +164,11 @@ test('claims carrying an injected handler, a script address, a style sheet and a
   await app.open(`${DETAIL}?patent_id=P0880065&is_buy=false`)
   const claims = topPage(page).getByTestId('detail-claims')
   await expect(claims).toContainText('其特征在于')
-  await claims.locator('img').evaluate((img: HTMLImageElement) =>
-    img.complete ? undefined : new Promise((done) => img.addEventListener('error', done, { once: true })),
-  )
+  await claims
+    .locator('img')
+    .evaluate((img: HTMLImageElement) =>
+      img.complete ? undefined : new Promise((done) => img.addEventListener('error', done, { once: true })),
+    )
   await topPage(page).getByText('查看更多').nth(1).click()
   await claims.getByText('3. 查看附图说明').click()
   await page.waitForTimeout(200)

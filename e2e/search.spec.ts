@@ -51,7 +51,9 @@ test('a keyword searched from the home tab lists its patents; an empty one searc
   await topPage(page).getByRole('tab', { name: '查申请人' }).click()
   await topPage(page).getByTestId('home-search-input').fill('复旦大学 附属')
   await topPage(page).getByRole('button', { name: '搜索' }).click()
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/pages_zhuti/applicantList/applicantList?val=${encodeURIComponent('复旦大学 附属')}`)
+  await expect
+    .poll(() => page.evaluate(() => location.hash))
+    .toBe(`#/pages_zhuti/applicantList/applicantList?val=${encodeURIComponent('复旦大学 附属')}`)
 })
 
 test('each filter sends its one condition from page 1; paging reaches the end; pull-down starts again', async ({ page, app, backend }) => {

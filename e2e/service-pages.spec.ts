@@ -1,7 +1,11 @@
 import { test, expect, topPage } from './fixtures'
 import { DETAIL, expectLoginGate, scrollPage } from './patent-helpers'
 
-test('the evaluation introduction shows its article with the site pictures at full width, and gates its button', async ({ page, app, backend }) => {
+test('the evaluation introduction shows its article with the site pictures at full width, and gates its button', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.open('pages_zhuti/assessment/assessment?patent_id=P0880000')
   const article = topPage(page).getByTestId('intro-article')
   await expect(article).toContainText('专利评估 多维度覆盖')
@@ -39,13 +43,20 @@ test('a refused article leaves the article empty and the button working', async 
   await expect(topPage(page).getByTestId('intro-article')).toBeEmpty()
 })
 
-test('the submitted page shows the flow\'s steps and replaces itself with the new record', async ({ page, app }) => {
+test("the submitted page shows the flow's steps and replaces itself with the new record", async ({ page, app }) => {
   await app.open('pages_zhuti/webPage/webPage', { token: 'token-10001' })
-  await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages_zhuti/submitPage/submitPage?success=transfer&id=3001&patentId=P0880013' }))
+  await page.evaluate(() =>
+    window.__mrv.router.navigateTo({ url: '/pages_zhuti/submitPage/submitPage?success=transfer&id=3001&patentId=P0880013' }),
+  )
   const submitted = topPage(page)
   await expect(submitted).toHaveAttribute('data-route', 'pages_zhuti/submitPage/submitPage')
   await expect(submitted.getByText('需求已提交')).toBeVisible()
-  await expect(submitted.locator('.my-step__text')).toHaveText(['提出专利转让需求', '等待其他用户提出购买需求', '平台对接完成转让', '收到尾款完成交易'])
+  await expect(submitted.locator('.my-step__text')).toHaveText([
+    '提出专利转让需求',
+    '等待其他用户提出购买需求',
+    '平台对接完成转让',
+    '收到尾款完成交易',
+  ])
   await expect(submitted.locator('.my-step__row[data-reached="true"]')).toHaveCount(1)
   await submitted.getByRole('button', { name: '查看提交详情' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)

@@ -1,7 +1,11 @@
 import { test, expect, topPage } from './fixtures'
 import { stored } from './control'
 
-test('the search page shares a link into the home tab that carries the channel code, and the link opens it', async ({ page, app, backend }) => {
+test('the search page shares a link into the home tab that carries the channel code, and the link opens it', async ({
+  page,
+  app,
+  backend,
+}) => {
   await page.addInitScript(() => {
     const shared: ShareData[] = []
     ;(window as unknown as { __shared: ShareData[] }).__shared = shared
@@ -22,7 +26,12 @@ test('the search page shares a link into the home tab that carries the channel c
   await expect.poll(() => stored(other, 'mrv_source')).toBe('QD2026')
 })
 
-test('without a system share sheet the home tab copies its link, and a link naming a page opens it over the home tab', async ({ page, app, backend, context }) => {
+test('without a system share sheet the home tab copies its link, and a link naming a page opens it over the home tab', async ({
+  page,
+  app,
+  backend,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url })
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })
@@ -31,11 +40,15 @@ test('without a system share sheet the home tab copies its link, and a link nami
   await expect.poll(() => stored(page, 'info').then((i) => (i as { id?: number })?.id)).toBe(10001)
   await topPage(page).locator('.mrv-share.is-floating').click()
   await expect(page.getByText('链接已复制，快去分享吧')).toBeVisible()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`一站式医学专利转化平台 ${backend.url}/#/pages/index/index?scene=MRV8K2Q`)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `一站式医学专利转化平台 ${backend.url}/#/pages/index/index?scene=MRV8K2Q`,
+  )
 
   const other = await context.newPage()
   await other.goto(`${backend.url}/#/pages/index/index?is_share=6&scene=MRV8K2Q&is_toDetail=2&id=12`)
-  await expect.poll(() => other.evaluate(() => decodeURI(location.hash.replace(/^#\//, '').split('?')[0]))).toBe('pages_zhuti/want-buy-detail/want-buy-detail')
+  await expect
+    .poll(() => other.evaluate(() => decodeURI(location.hash.replace(/^#\//, '').split('?')[0])))
+    .toBe('pages_zhuti/want-buy-detail/want-buy-detail')
   expect(await other.evaluate(() => window.__mrv.router.getCurrentPages().map((p) => p.fullPath))).toEqual([
     '/pages/index/index?is_share=6&scene=MRV8K2Q&is_toDetail=2&id=12',
     '/pages_zhuti/tradingHall/tradingHall',

@@ -107,7 +107,12 @@ test('the request wrapper sends the token, platform and device record', async ({
   expect(seen.headers['access-token']).toBe('token-10001')
   expect(seen.headers.platform).toBe('5')
   // the home tab has written the device record by then
-  expect(JSON.parse(seen.headers['user-device'])).toEqual({ model: 'Pixel 7', platform: 'android', system: 'Android 13', uuid: await page.evaluate(() => window.__mrv.storage.getStorageSync('__device_id')) })
+  expect(JSON.parse(seen.headers['user-device'])).toEqual({
+    model: 'Pixel 7',
+    platform: 'android',
+    system: 'Android 13',
+    uuid: await page.evaluate(() => window.__mrv.storage.getStorageSync('__device_id')),
+  })
 })
 
 test('refused, broken and failed answers reach the caller as they are', async ({ page, app, backend }) => {
@@ -129,9 +134,10 @@ test('a request past the time-out shows the toast and rejects', async ({ page, a
   await expect(page.locator('.my-tabber')).toBeVisible()
   await backend.fault('member/currentUser', { kind: 'delay', ms: 120_000 })
   await page.evaluate(() => {
-    ;(window as unknown as { __result: Promise<string> }).__result = window.__mrv
-      .request({ url: 'member/currentUser' })
-      .then(() => 'resolved', (e: { errno: number }) => `rejected ${e.errno}`)
+    ;(window as unknown as { __result: Promise<string> }).__result = window.__mrv.request({ url: 'member/currentUser' }).then(
+      () => 'resolved',
+      (e: { errno: number }) => `rejected ${e.errno}`,
+    )
   })
   await page.clock.fastForward(60_500)
   expect(await page.evaluate(() => (window as unknown as { __result: Promise<string> }).__result)).toBe('rejected 5')
@@ -143,7 +149,9 @@ test('a request past the time-out shows the toast and rejects', async ({ page, a
 test('the video page plays an http(s) address and refuses anything else', async ({ page, app }) => {
   await app.open('pages/im-video/im-video?url=' + encodeURIComponent('http://127.0.0.1:1/v.mp4'))
   await expect(topPage(page).locator('video')).toHaveAttribute('src', 'http://127.0.0.1:1/v.mp4')
-  await page.evaluate(() => window.__mrv.router.reLaunch({ url: '/pages/im-video/im-video?url=' + encodeURIComponent('javascript:alert(1)') }))
+  await page.evaluate(() =>
+    window.__mrv.router.reLaunch({ url: '/pages/im-video/im-video?url=' + encodeURIComponent('javascript:alert(1)') }),
+  )
   await expect(topPage(page).locator('video')).toHaveCount(0)
   await expect(topPage(page).getByText('视频无法播放')).toBeVisible()
 })

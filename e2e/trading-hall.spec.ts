@@ -37,7 +37,8 @@ test('the main road as a guest: home, the trading hall, a keyword, a listing, it
   await expectLoginGate(page, footerButton(page, '咨询客服'))
 
   expect(await stored(page, 'addPatent')).toBe('')
-  for (const path of ['collection/addCollection', 'search/patent/pdf', 'search/applicant/info']) expect(await backend.requests(path)).toEqual([])
+  for (const path of ['collection/addCollection', 'search/patent/pdf', 'search/applicant/info'])
+    expect(await backend.requests(path)).toEqual([])
   expect(await backend.requests('admin/insertKefu/operate/log')).toEqual([])
 })
 
@@ -52,7 +53,9 @@ test('one condition at a time, paging to the end, a refresh from page 1', async 
 
   await bar.getByRole('tab', { name: '申请人类型' }).click()
   await topPage(page).getByRole('button', { name: '医院' }).click()
-  await expect.poll(async () => (await backend.requests('market/search')).at(-1)?.fields).toMatchObject({ patent_type: '', proposer_type: '1', page: '1' })
+  await expect
+    .poll(async () => (await backend.requests('market/search')).at(-1)?.fields)
+    .toMatchObject({ patent_type: '', proposer_type: '1', page: '1' })
 
   await bar.getByRole('tab', { name: '综合' }).click()
   await topPage(page).getByRole('button', { name: '综合排序' }).click()

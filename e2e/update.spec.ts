@@ -8,7 +8,9 @@ async function offerUpdate(page: Page): Promise<void> {
   const offered = await page.evaluate(async () => {
     const info = await window.__mrv.version.isVersion()
     if (!info) return false
-    await window.__mrv.router.navigateTo({ url: `/pages/index/updata_page/updata_page?updata_info=${encodeURIComponent(JSON.stringify(info))}` })
+    await window.__mrv.router.navigateTo({
+      url: `/pages/index/updata_page/updata_page?updata_info=${encodeURIComponent(JSON.stringify(info))}`,
+    })
     return true
   })
   expect(offered).toBe(true)

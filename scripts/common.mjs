@@ -57,6 +57,8 @@ export function ensureChromium() {
     path = findChromium()
     if (path) return path
   }
-  console.error('No Chromium found. Install the package "chromium" (for example: sudo apt-get install chromium), or set CHROMIUM_PATH to a Chromium binary.')
+  console.error(
+    'No Chromium found. Install the package "chromium" (for example: sudo apt-get install chromium), or set CHROMIUM_PATH to a Chromium binary.',
+  )
   process.exit(1)
 }

@@ -3,6 +3,7 @@ import { bin, ensureChromium, ensureDependencies, run } from './common.mjs'
 
 ensureDependencies()
 run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+run(bin('prettier'), ['--check', '.'])
 run(bin('eslint'), ['.'])
 run(bin('vitest'), ['run'])
 run(bin('vite'), ['build', '--mode', 'e2e'])

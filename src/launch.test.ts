@@ -22,7 +22,14 @@ let cid: () => Promise<string>
 let deliver: (raw: unknown) => void = () => undefined
 const root = config.apiRoot
 
-const record = { id: 10001, username: '张明远', mobile: '13800138000', uni_id: 'im-10001', uni_token: 'imtok-10001', uni_token_expired: 4070908800000 }
+const record = {
+  id: 10001,
+  username: '张明远',
+  mobile: '13800138000',
+  uni_id: 'im-10001',
+  uni_token: 'imtok-10001',
+  uni_token_expired: 4070908800000,
+}
 const routes = () => getCurrentPages().map((p) => p.route)
 const paths = () => sent.map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''))
 
@@ -35,7 +42,11 @@ beforeEach(async () => {
       sent.push(r)
       if (r.url.endsWith('/im/message/switch')) return { statusCode: 200, data: { code: 200, msg: 'ok', data: false }, header: {} }
       if (r.url.endsWith('/member/currentUser'))
-        return { statusCode: 200, data: user ? { code: 200, msg: 'ok', data: user } : { code: 401, msg: '登录已过期', data: null }, header: {} }
+        return {
+          statusCode: 200,
+          data: user ? { code: 200, msg: 'ok', data: user } : { code: 401, msg: '登录已过期', data: null },
+          header: {},
+        }
       return { statusCode: 404, data: 'not found', header: {} }
     },
   })

@@ -104,7 +104,11 @@ describe('profile', () => {
   })
 
   it('records the inviter; identity 4 needs neither workplace nor position', async () => {
-    const res = await api('member/perfectData', { identity: 4, username: '赵六', company: '', job: '', invitation_code: 'mrv8k2q' }, 'token-10002')
+    const res = await api(
+      'member/perfectData',
+      { identity: 4, username: '赵六', company: '', job: '', invitation_code: 'mrv8k2q' },
+      'token-10002',
+    )
     expect(res.code).toBe(200)
     expect(user(10002).inviter_id).toBe(10001)
   })

@@ -101,7 +101,19 @@ describe('applicants', () => {
 })
 
 describe('advanced search', () => {
-  const empty = { title: '', summary: '', country_code: '', patent_status: '', applicant: '', inventor: '', assignee: '', ipc_code: '', patent_num: '', start_date: '', end_date: '' }
+  const empty = {
+    title: '',
+    summary: '',
+    country_code: '',
+    patent_status: '',
+    applicant: '',
+    inventor: '',
+    assignee: '',
+    ipc_code: '',
+    patent_num: '',
+    start_date: '',
+    end_date: '',
+  }
 
   it('refuses a search without any condition', async () => {
     const res = await call('search/advanced', { ...empty, page: 1 })

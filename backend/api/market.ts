@@ -25,7 +25,10 @@ export function listedPatents(ctx: ApiContext): { l: ListingFixture; p: PatentFi
   const order = referOrder(ctx)
   if (order === 2) return pairs.sort((a, b) => b.l.created_at.localeCompare(a.l.created_at) || a.l.id - b.l.id)
   // negotiable prices come last
-  if (order === 3) return pairs.sort((a, b) => (a.l.offer_type === '2' ? 1 : 0) - (b.l.offer_type === '2' ? 1 : 0) || a.l.price - b.l.price || a.l.id - b.l.id)
+  if (order === 3)
+    return pairs.sort(
+      (a, b) => (a.l.offer_type === '2' ? 1 : 0) - (b.l.offer_type === '2' ? 1 : 0) || a.l.price - b.l.price || a.l.id - b.l.id,
+    )
   return pairs
 }
 

@@ -49,7 +49,13 @@ const search: Family = (api) => {
 
   api.on('search/common', (ctx) => {
     const found = ctx.state.patents.filter((p) => matchesKeyword(p, ctx.str('keyword')) && matchesConditions(ctx, p))
-    return ok(paged(sortForSearch(ctx, found).map((p) => searchRow(p)), ctx.num('page'), ctx.num('page_size')))
+    return ok(
+      paged(
+        sortForSearch(ctx, found).map((p) => searchRow(p)),
+        ctx.num('page'),
+        ctx.num('page_size'),
+      ),
+    )
   })
 
   api.on('search/advanced', (ctx) => {
@@ -75,13 +81,23 @@ const search: Family = (api) => {
       }
       return true
     })
-    return ok(pagedCount(found.map((p) => searchRow(p)), ctx.num('page'), ADVANCED_PAGE_SIZE))
+    return ok(
+      pagedCount(
+        found.map((p) => searchRow(p)),
+        ctx.num('page'),
+        ADVANCED_PAGE_SIZE,
+      ),
+    )
   })
 
   api.on('search/applicant/list', (ctx) => {
     const name = ctx.str('applicant').trim()
     const found = ctx.state.patents.filter((p) => (!name || p.applicant.includes(name)) && matchesConditions(ctx, p))
-    const page = paged(sortForSearch(ctx, found).map((p) => searchRow(p)), ctx.num('page'), ctx.num('page_size'))
+    const page = paged(
+      sortForSearch(ctx, found).map((p) => searchRow(p)),
+      ctx.num('page'),
+      ctx.num('page_size'),
+    )
     // one list reads `countNum`, the other `total`: both carry the row count
     return ok({ ...page, countNum: page.total })
   })

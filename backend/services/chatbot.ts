@@ -8,9 +8,7 @@ function escapeHtml(s: string): string {
 }
 
 export function chatbotPage(query: [string, string][]): string {
-  const rows = query
-    .map(([k, v]) => `<tr data-key="${escapeHtml(k)}"><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`)
-    .join('')
+  const rows = query.map(([k, v]) => `<tr data-key="${escapeHtml(k)}"><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>智能客服</title><style>body{font:15px/1.7 -apple-system,'PingFang SC',sans-serif;margin:16px;color:#333}h1{font-size:20px}
 th{text-align:left;padding-right:12px;color:#888;font-weight:normal}td{word-break:break-all}</style></head>

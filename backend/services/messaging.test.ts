@@ -4,7 +4,11 @@ import { createStandIn, type StandIn } from '../app'
 let s: StandIn
 
 const call = async (path: string, body: unknown = {}, token = 'imtok-10001') => {
-  const res = await s.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', 'im-token': token }, body: JSON.stringify(body) })
+  const res = await s.app.request(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'im-token': token },
+    body: JSON.stringify(body),
+  })
   return { status: res.status, body: (await res.json()) as { errCode: number | string; data: any } }
 }
 

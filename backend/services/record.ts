@@ -15,7 +15,8 @@ export async function logCall(state: StandInState, service: string, c: Context):
   }
   const fields: Record<string, string | string[]> = {}
   for (const [k, v] of new URL(c.req.url).searchParams) fields[k] = v
-  for (const [k, v] of Object.entries(body)) fields[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+  for (const [k, v] of Object.entries(body))
+    fields[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
   const headers: Record<string, string> = {}
   c.req.raw.headers.forEach((v, k) => (headers[k] = v))
   state.log.push({ service, method: c.req.method, path: c.req.path, fields, headers, at: Date.now() })

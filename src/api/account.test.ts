@@ -22,36 +22,102 @@ afterEach(() => {
 type Call = [string, () => Promise<unknown>, string, string, [string, unknown][]]
 
 const calls: Call[] = [
-  ['sendSms', () => login.sendSms('13800138000'), 'POST', 'users/login', [['action', 'sendsms'], ['mobile', '13800138000']]],
+  [
+    'sendSms',
+    () => login.sendSms('13800138000'),
+    'POST',
+    'users/login',
+    [
+      ['action', 'sendsms'],
+      ['mobile', '13800138000'],
+    ],
+  ],
   [
     'codeLogin',
     () => login.codeLogin({ mobile: '13800138000', captcha: '1234', cid: 'c1', channel_code: 'QD' }),
     'POST',
     'users/login',
-    [['action', 'smslogin'], ['mobile', '13800138000'], ['captcha', '1234'], ['cid', 'c1'], ['channel_code', 'QD']],
+    [
+      ['action', 'smslogin'],
+      ['mobile', '13800138000'],
+      ['captcha', '1234'],
+      ['cid', 'c1'],
+      ['channel_code', 'QD'],
+    ],
   ],
-  ['quickLogin', () => login.quickLogin({ access_token: 't', openid: 'o' }), 'POST', 'users/login', [['action', 'quicklogin'], ['openid', 'o'], ['access_token', 't']]],
-  ['appWxLogin', () => login.appWxLogin({ access_token: 't', openid: 'o' }), 'POST', 'users/login', [['action', 'appwxlogin'], ['openid', 'o'], ['access_token', 't']]],
+  [
+    'quickLogin',
+    () => login.quickLogin({ access_token: 't', openid: 'o' }),
+    'POST',
+    'users/login',
+    [
+      ['action', 'quicklogin'],
+      ['openid', 'o'],
+      ['access_token', 't'],
+    ],
+  ],
+  [
+    'appWxLogin',
+    () => login.appWxLogin({ access_token: 't', openid: 'o' }),
+    'POST',
+    'users/login',
+    [
+      ['action', 'appwxlogin'],
+      ['openid', 'o'],
+      ['access_token', 't'],
+    ],
+  ],
   [
     'bindPhone with openid',
     () => login.bindPhone({ openid: 'o', id: 7, mobile: '13800138000', captcha: '1' }),
     'POST',
     'users/login',
-    [['action', 'appbindphone'], ['openid', 'o'], ['id', 7], ['mobile', '13800138000'], ['captcha', '1']],
+    [
+      ['action', 'appbindphone'],
+      ['openid', 'o'],
+      ['id', 7],
+      ['mobile', '13800138000'],
+      ['captcha', '1'],
+    ],
   ],
   [
     'bindPhone without openid',
     () => login.bindPhone({ id: 7, mobile: '13800138000', captcha: '1' }),
     'POST',
     'users/login',
-    [['action', 'appbindphone'], ['id', 7], ['mobile', '13800138000'], ['captcha', '1']],
+    [
+      ['action', 'appbindphone'],
+      ['id', 7],
+      ['mobile', '13800138000'],
+      ['captcha', '1'],
+    ],
   ],
   ['getMyinfo', () => my.getMyinfo(), 'POST', 'mine/index', []],
   ['setAvatar', () => my.setAvatar('https://b/x.png'), 'POST', 'mine/saveMemberAvatar', [['avatar', 'https://b/x.png']]],
   ['logOutUser', () => my.logOutUser(7), 'GET', 'users/cancellation', [['uid', 7]]],
   ['getInvitationRecord', () => my.getInvitationRecord('7&x=1'), 'GET', 'member/getInvitationRecord?id=7%26x%3D1', []],
-  ['getWantBuyList', () => my.getWantBuyList({ uid: 7, page: 2, status: 1 }), 'GET', 'wantbuy/getWantBuyList', [['uid', 7], ['page', 2], ['status', 1]]],
-  ['getChangeNeedList', () => my.getChangeNeedList({ uid: 7, page: 1, status: 3 }), 'GET', 'conversion/getConversionList', [['uid', 7], ['page', 1], ['status', 3]]],
+  [
+    'getWantBuyList',
+    () => my.getWantBuyList({ uid: 7, page: 2, status: 1 }),
+    'GET',
+    'wantbuy/getWantBuyList',
+    [
+      ['uid', 7],
+      ['page', 2],
+      ['status', 1],
+    ],
+  ],
+  [
+    'getChangeNeedList',
+    () => my.getChangeNeedList({ uid: 7, page: 1, status: 3 }),
+    'GET',
+    'conversion/getConversionList',
+    [
+      ['uid', 7],
+      ['page', 1],
+      ['status', 3],
+    ],
+  ],
   ['encryptId', () => my.encryptId(7), 'POST', 'resale/batch/uid', [['uid', 7]]],
   ['initIdentity', () => perfect.initIdentity(), 'GET', 'member/identity', []],
   [
@@ -59,7 +125,14 @@ const calls: Call[] = [
     () => perfect.setPerfect({ id: 7, identity: 4, username: '王', company: '', job: '', invitation_code: '' }),
     'POST',
     'member/perfectData',
-    [['id', 7], ['identity', 4], ['username', '王'], ['company', ''], ['job', ''], ['invitation_code', '']],
+    [
+      ['id', 7],
+      ['identity', 4],
+      ['username', '王'],
+      ['company', ''],
+      ['job', ''],
+      ['invitation_code', ''],
+    ],
   ],
 ]
 

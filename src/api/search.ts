@@ -2,16 +2,7 @@
 // and returns the answer as it came; callers judge `code` themselves.
 import type { PagedResult } from '@/utils/http'
 import { apiGet as get, apiPost as post } from './call'
-import type {
-  ApplicantInfo,
-  ApplicationOrder,
-  ConditionSets,
-  EvaluationOrder,
-  HotWord,
-  Id,
-  PatentDetail,
-  PatentRow,
-} from './types'
+import type { ApplicantInfo, ApplicationOrder, ConditionSets, EvaluationOrder, HotWord, Id, PatentDetail, PatentRow } from './types'
 
 /** A chosen condition's `OptionItem` id, or null when none is chosen. */
 export type Condition = Id | null
@@ -74,12 +65,10 @@ export const getmarket_list = (fields: MarketSearchFields) => post<PagedResult<P
 export const getmarket_search = () => get<ConditionSets>('market/condition')
 
 /** Advanced search; countNum form (`countNum` = number of pages). Sends no `page_size`. */
-export const highSearch = (fields: AdvancedSearchParams & { page: number }) =>
-  post<PagedResult<PatentRow>>('search/advanced', fields)
+export const highSearch = (fields: AdvancedSearchParams & { page: number }) => post<PagedResult<PatentRow>>('search/advanced', fields)
 
 /** An applicant's patents; the answer carries the row count as both `countNum` and `total`. */
-export const getapplicant_list = (fields: ApplicantListFields) =>
-  post<PagedResult<PatentRow>>('search/applicant/list', fields)
+export const getapplicant_list = (fields: ApplicantListFields) => post<PagedResult<PatentRow>>('search/applicant/list', fields)
 
 export const getapplicant_info = (fields: { applicant: string }) => post<ApplicantInfo>('search/applicant/info', fields)
 
@@ -92,8 +81,7 @@ export const get_hotList = () => get<HotWord[]>('search/record/top?size=5&module
 export const getPatentDetail = (fields: { patent_id: Id }) => post<PatentDetail>('search/patent/detail', fields)
 
 /** A listed patent's detail; `id` is the listing's id and `uid` the signed-in user's (both '' when none). */
-export const getBuyPatentDetail = (fields: { patent_id: Id; id: Id; uid: Id }) =>
-  get<PatentDetail>('resale/getResaleDetail', fields)
+export const getBuyPatentDetail = (fields: { patent_id: Id; id: Id; uid: Id }) => get<PatentDetail>('resale/getResaleDetail', fields)
 
 /** The patent goes under `patent_id` here… */
 export const addCollection = (fields: { uid: Id; patent_id: Id }) => post<unknown>('collection/addCollection', fields)
@@ -102,12 +90,10 @@ export const addCollection = (fields: { uid: Id; patent_id: Id }) => post<unknow
 export const closeCollection = (fields: { uid: Id; id: Id }) => get<unknown>('collection/closeCollection', fields)
 
 /** The address of a stored picture; `data.imageUrl` is empty when there is none. */
-export const getImgs = (fields: { patent_id: Id; image_path: string }) =>
-  post<{ imageUrl: string }>('search/patent/image', fields)
+export const getImgs = (fields: { patent_id: Id; image_path: string }) => post<{ imageUrl: string }>('search/patent/image', fields)
 
 /** The user's application orders; `status` 0 all, 1 in progress, 2 done. Total form. */
-export const getapplyPatenList = (fields: OrderListFields & { status: number }) =>
-  post<PagedResult<ApplicationOrder>>('mine/apply', fields)
+export const getapplyPatenList = (fields: OrderListFields & { status: number }) => post<PagedResult<ApplicationOrder>>('mine/apply', fields)
 
 /** The user's manual evaluation orders; total form. */
 export const patentEvaluateList = (fields: OrderListFields) => post<PagedResult<EvaluationOrder>>('mine/assess', fields)

@@ -2,15 +2,7 @@
 // patent document address: one function per endpoint, each answer passed on as it came.
 import { request, type ApiResponse } from '@/utils/http'
 import { apiGet, apiPost } from './call'
-import type {
-  AiEvaluationOrder,
-  AiEvaluationState,
-  ApplicationOrderForm,
-  AreaRow,
-  Id,
-  ManualEvaluationOrder,
-  OptionItem,
-} from './types'
+import type { AiEvaluationOrder, AiEvaluationState, ApplicationOrderForm, AreaRow, Id, ManualEvaluationOrder, OptionItem } from './types'
 
 /** The HTML text of the content article with this title. */
 export const getcms_data = (title: string) => apiGet<string>(`cms/content?title=${encodeURIComponent(title)}`)

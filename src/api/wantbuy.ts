@@ -4,5 +4,4 @@ import { apiGet } from './call'
 import type { PatentRow } from './types'
 
 /** The patents a signed-in user may attach to a trading record; countNum form (`countNum` = number of pages). */
-export const getPatent = (fields: { keyword: string; page: number }) =>
-  apiGet<PagedResult<PatentRow>>('wantbuy/getIntentionPatent', fields)
+export const getPatent = (fields: { keyword: string; page: number }) => apiGet<PagedResult<PatentRow>>('wantbuy/getIntentionPatent', fields)

@@ -39,7 +39,9 @@ export function useConditionFilter<K extends ConditionKey>(
   const none = () => Object.fromEntries(panels.map((p) => [p.key, null])) as Record<K, Condition>
   const filterList = ref<FilterEntry[]>(panels.map((p) => ({ id: p.id, name: p.name, icon: p.icon, active: false })))
   const conditions = ref(none()) as Ref<Record<K, Condition>>
-  const sets = ref(Object.fromEntries(panels.map((p) => [p.key, [] as OptionItem[]])) as Record<K, OptionItem[]>) as Ref<Record<K, OptionItem[]>>
+  const sets = ref(Object.fromEntries(panels.map((p) => [p.key, [] as OptionItem[]])) as Record<K, OptionItem[]>) as Ref<
+    Record<K, OptionItem[]>
+  >
 
   function closeAll() {
     for (const f of filterList.value) f.active = false

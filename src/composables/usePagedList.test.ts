@@ -32,12 +32,47 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('usePagedList', () => {
   it.each<[string, PagedEnd, unknown, number, string, string | undefined]>([
-    ['total form, more to come', 'total', { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), current: 1, total: 25 } }, 10, 'more', undefined],
-    ['total form, all rows in one page', 'total', { code: '200', msg: 'ok', data: { data: rowsOf(1, 7), current: 1, total: 7 } }, 7, 'noMore', undefined],
+    [
+      'total form, more to come',
+      'total',
+      { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), current: 1, total: 25 } },
+      10,
+      'more',
+      undefined,
+    ],
+    [
+      'total form, all rows in one page',
+      'total',
+      { code: '200', msg: 'ok', data: { data: rowsOf(1, 7), current: 1, total: 7 } },
+      7,
+      'noMore',
+      undefined,
+    ],
     ['total 0 ends at once', 'total', { code: 200, msg: 'ok', data: { data: [], current: 1, total: 0 } }, 0, 'noMore', undefined],
-    ['countNum form, one page of several', 'countNum', { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), countNum: 3 } }, 10, 'more', undefined],
-    ['countNum form, the only page', 'countNum', { code: 200, msg: 'ok', data: { data: rowsOf(1, 4), countNum: 1 } }, 4, 'noMore', undefined],
-    ['countNum read as rows', 'countNumRows', { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), countNum: 10, total: 10 } }, 10, 'noMore', undefined],
+    [
+      'countNum form, one page of several',
+      'countNum',
+      { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), countNum: 3 } },
+      10,
+      'more',
+      undefined,
+    ],
+    [
+      'countNum form, the only page',
+      'countNum',
+      { code: 200, msg: 'ok', data: { data: rowsOf(1, 4), countNum: 1 } },
+      4,
+      'noMore',
+      undefined,
+    ],
+    [
+      'countNum read as rows',
+      'countNumRows',
+      { code: 200, msg: 'ok', data: { data: rowsOf(1, 10), countNum: 10, total: 10 } },
+      10,
+      'noMore',
+      undefined,
+    ],
     ['refused code with a msg', 'total', { code: 500, msg: '服务繁忙', data: null }, 0, 'more', '服务繁忙'],
     ['refused code without a msg', 'total', { code: 401, data: null }, 0, 'more', undefined],
     ['non-JSON body', 'total', '<html>502 Bad Gateway</html>', 0, 'more', undefined],
@@ -166,11 +201,34 @@ describe('usePagedList', () => {
     const { calls, fetch } = controlled()
     const list = usePagedList<Row>({ fetch, end: 'countNum', key: 'id', sort: byWholeNumber('id') })
     void list.reload()
-    calls[0].resolve({ code: 200, msg: '', data: { data: [{ id: 30, title: 'a' }, { id: 12, title: 'b' }, { id: 'x9', title: 'c' }, { id: 25, title: 'd' }], countNum: 2 } })
+    calls[0].resolve({
+      code: 200,
+      msg: '',
+      data: {
+        data: [
+          { id: 30, title: 'a' },
+          { id: 12, title: 'b' },
+          { id: 'x9', title: 'c' },
+          { id: 25, title: 'd' },
+        ],
+        countNum: 2,
+      },
+    })
     await flush()
     expect(list.rows.value.map((r) => r.id)).toEqual([12, 25, 30, 'x9'])
     void list.loadMore()
-    calls[1].resolve({ code: 200, msg: '', data: { data: [{ id: '12', title: 'b2' }, { id: 'x1', title: 'e' }, { id: 3, title: 'f' }], countNum: 2 } })
+    calls[1].resolve({
+      code: 200,
+      msg: '',
+      data: {
+        data: [
+          { id: '12', title: 'b2' },
+          { id: 'x1', title: 'e' },
+          { id: 3, title: 'f' },
+        ],
+        countNum: 2,
+      },
+    })
     await flush()
     expect(list.rows.value.map((r) => [r.id, r.title])).toEqual([
       [3, 'f'],

@@ -54,7 +54,11 @@ describe('share payloads into the home tab', () => {
     const page = top()!
     const suffix = `${path.includes('?') ? '&' : '?'}scene=CH88&is_code=true`
     expect(fireShare(page, 'shareAppMessage')).toMatchObject({ title: chatTitle, path: path + suffix })
-    expect(fireShare(page, 'shareTimeline')).toEqual({ title: 'Merovan 一站式医学专利转化平台', path: path + suffix, imageUrl: config.logoPicture })
+    expect(fireShare(page, 'shareTimeline')).toEqual({
+      title: 'Merovan 一站式医学专利转化平台',
+      path: path + suffix,
+      imageUrl: config.logoPicture,
+    })
   })
 
   it('a user without a channel code shares the invitation code', async () => {

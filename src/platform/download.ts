@@ -62,8 +62,7 @@ function fail(errMsg: string): DownloadError {
 
 export const browserDownloads: DownloadHost = {
   async download(url, onState) {
-    const emit = (state: DownloadState, status: number, received: number, total: number) =>
-      onState?.({ state, status, received, total })
+    const emit = (state: DownloadState, status: number, received: number, total: number) => onState?.({ state, status, received, total })
     const controller = new AbortController()
     // the time-out counts from the last sign of life, so a large file is not cut off
     let timer: ReturnType<typeof setTimeout> | undefined

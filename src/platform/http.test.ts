@@ -37,8 +37,10 @@ describe('browserHttp', () => {
   })
 
   it('rejects with errno 5 on time-out', async () => {
-    vi.stubGlobal('fetch', (_u: string, init: RequestInit) =>
-      new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new Error('aborted')))),
+    vi.stubGlobal(
+      'fetch',
+      (_u: string, init: RequestInit) =>
+        new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new Error('aborted')))),
     )
     await expect(browserHttp.request({ url: 'http://h/x', timeout: 20 })).rejects.toEqual({
       errno: 5,

@@ -50,7 +50,8 @@ function openPage(style: OneClickStyle): Promise<AuthResult> {
     hint.style.cssText = 'font-size:12px;color:#999'
     const confirm = el('button', 'mrv-carrier__confirm', '本机号码一键登录')
     confirm.type = 'button'
-    confirm.style.cssText = 'width:100%;height:46px;margin-top:40px;border:0;border-radius:23px;background:#2f6bff;color:#fff;font-size:16px'
+    confirm.style.cssText =
+      'width:100%;height:46px;margin-top:40px;border:0;border-radius:23px;background:#2f6bff;color:#fff;font-size:16px'
     const other = el('button', 'mrv-carrier__other', '其他登录方式')
     other.type = 'button'
     other.style.cssText = 'margin-top:16px;border:0;background:none;color:#666'

@@ -92,7 +92,14 @@ describe('root store', () => {
 })
 
 describe('user module', () => {
-  const record = { id: 10001, username: '张明远', mobile: '13800138000', uni_id: 'im-10001', uni_token: 'imtok', uni_token_expired: 4070908800000 }
+  const record = {
+    id: 10001,
+    username: '张明远',
+    mobile: '13800138000',
+    uni_id: 'im-10001',
+    uni_token: 'imtok',
+    uni_token_expired: 4070908800000,
+  }
 
   it('commitUser keeps a loaded record, copies it under info and writes the package keys', async () => {
     answer = () => body({ code: '200', msg: 'ok', data: record })
@@ -217,7 +224,10 @@ describe('im module', () => {
     await s.clearUnRead('b')
     expect(getTabBarState().badges[2]).toBeUndefined()
     await s.clearUnRead('missing')
-    expect(s.chatList.map((c) => [c.id, c.unread_count])).toEqual([['a', 0], ['b', 0]])
+    expect(s.chatList.map((c) => [c.id, c.unread_count])).toEqual([
+      ['a', 0],
+      ['b', 0],
+    ])
   })
 
   it.each([

@@ -95,7 +95,12 @@ const blank = (name: string) => defineComponent({ setup: () => () => h('div', { 
 /** Mounts a page stack with the four tabs, login pages and one detail page, opened at `start`. */
 export async function mountStack(start = '/pages/index/index'): Promise<VueWrapper> {
   return mountTestStack(
-    { routes: testRoutes, loadPage: async (r) => blank(r.path.split('/').pop() ?? ''), tabBar: tabs, entryPage: 'pages/guide-page/guide-page' },
+    {
+      routes: testRoutes,
+      loadPage: async (r) => blank(r.path.split('/').pop() ?? ''),
+      tabBar: tabs,
+      entryPage: 'pages/guide-page/guide-page',
+    },
     start,
   )
 }

@@ -26,7 +26,15 @@ describe('share suffix', () => {
 
   it("the home payloads carry the signed-in user's code and their pictures", () => {
     useUserStore().COMMITUSERINFO({ id: 10003, channelCode: 'HZ01' })
-    expect(homeSharePayload('chat')).toEqual({ title: '一站式医学专利转化平台', path: '/pages/index/index?scene=HZ01&is_code=true', imageUrl: config.sharePicture })
-    expect(homeSharePayload('timeline')).toEqual({ title: 'Merovan 一站式医学专利转化平台', path: '/pages/index/index?scene=HZ01&is_code=true', imageUrl: config.logoPicture })
+    expect(homeSharePayload('chat')).toEqual({
+      title: '一站式医学专利转化平台',
+      path: '/pages/index/index?scene=HZ01&is_code=true',
+      imageUrl: config.sharePicture,
+    })
+    expect(homeSharePayload('timeline')).toEqual({
+      title: 'Merovan 一站式医学专利转化平台',
+      path: '/pages/index/index?scene=HZ01&is_code=true',
+      imageUrl: config.logoPicture,
+    })
   })
 })

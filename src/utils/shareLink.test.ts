@@ -51,7 +51,11 @@ const cases: [string, string, Record<string, string>, string[]][] = [
     'every check that holds opens its page; the detail ends on top',
     'invited=&is_share=6&is_toDetail=2&id=12&scene=K7Q2',
     { invitation_code: 'K7Q2' },
-    ['/invitedPage/invitedPages/invitedPages', '/pages_zhuti/tradingHall/tradingHall', '/pages_zhuti/want-buy-detail/want-buy-detail?id=12'],
+    [
+      '/invitedPage/invitedPages/invitedPages',
+      '/pages_zhuti/tradingHall/tradingHall',
+      '/pages_zhuti/want-buy-detail/want-buy-detail?id=12',
+    ],
   ],
   ['keys it does not know are ignored', 'toplat=true', {}, []],
   ['no query', '', {}, []],
@@ -60,7 +64,11 @@ const cases: [string, string, Record<string, string>, string[]][] = [
 describe('shared links into the home tab', () => {
   it.each(cases)('%s', async (_name, qs, stored, pushed) => {
     await dispatchShareLink(parseQuery(qs))
-    const keys = Object.fromEntries(getStorageKeys().filter((k) => k === 'mrv_source' || k === 'invitation_code').map((k) => [k, getStorageSync(k)]))
+    const keys = Object.fromEntries(
+      getStorageKeys()
+        .filter((k) => k === 'mrv_source' || k === 'invitation_code')
+        .map((k) => [k, getStorageSync(k)]),
+    )
     expect(keys).toEqual(stored)
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/index/index', ...pushed])
   })

@@ -55,8 +55,6 @@ export function shareLinkTargets(raw: Query): string[] {
 
 /** Stores the link's scene and opens the pages it names; settles when they are open. */
 export async function dispatchShareLink(query: Query): Promise<void> {
-  const opening = shareLinkTargets(query).map((url) =>
-    navigateTo({ url }).catch((e) => console.error('opening a shared link failed', e)),
-  )
+  const opening = shareLinkTargets(query).map((url) => navigateTo({ url }).catch((e) => console.error('opening a shared link failed', e)))
   await Promise.all(opening)
 }

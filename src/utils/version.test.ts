@@ -41,7 +41,13 @@ describe('compareVersions', () => {
 
 describe('isVersion', () => {
   it('asks with type 3 and hands on a newer announcement with its notes as lines', async () => {
-    announce({ version: '1.11.0', is_update: 0, description: '1. 新增专利评估\n2. 修复已知问题\r\n3. 优化体验', package_path: 'https://x/merovan.apk', extra: 7 })
+    announce({
+      version: '1.11.0',
+      is_update: 0,
+      description: '1. 新增专利评估\n2. 修复已知问题\r\n3. 优化体验',
+      package_path: 'https://x/merovan.apk',
+      extra: 7,
+    })
     const info = (await isVersion()) as VersionInfo
     expect(sent[0]).toMatchObject({ method: 'POST', data: { type: 3 } })
     expect(sent[0].url).toMatch(/\/api\/set\/app\/version$/)
@@ -105,7 +111,13 @@ describe('isVersion', () => {
 
 describe('update page address', () => {
   it('carries the record encoded and reads it back whole', () => {
-    const info: VersionInfo = { version: '1.11.0', is_update: 1, description: ['a&b=c', '50%？'], package_path: 'https://x/a.apk?x=1', iosupdata: true }
+    const info: VersionInfo = {
+      version: '1.11.0',
+      is_update: 1,
+      description: ['a&b=c', '50%？'],
+      package_path: 'https://x/a.apk?x=1',
+      iosupdata: true,
+    }
     const url = updataPageUrl(info)
     expect(url.startsWith('/pages/index/updata_page/updata_page?updata_info=')).toBe(true)
     expect(url.split('?')[1].split('&')).toHaveLength(1)

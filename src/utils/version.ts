@@ -99,7 +99,13 @@ export function readUpdataInfo(raw: string | undefined): VersionInfo | null {
     if (!value || typeof value !== 'object' || Array.isArray(value)) return null
     const v = value as Record<string, unknown>
     if (typeof v.version !== 'string' || !v.version) return null
-    return { ...v, version: v.version, is_update: (v.is_update as number | string) ?? '', description: lines(v.description), package_path: typeof v.package_path === 'string' ? v.package_path : '' }
+    return {
+      ...v,
+      version: v.version,
+      is_update: (v.is_update as number | string) ?? '',
+      description: lines(v.description),
+      package_path: typeof v.package_path === 'string' ? v.package_path : '',
+    }
   } catch {
     return null
   }

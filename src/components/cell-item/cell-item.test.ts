@@ -36,6 +36,10 @@ describe('cell-item', () => {
     const w = mount(CellItem, { props: { title: 'x' }, slots: { title: '<b class="chosen">心脏支架</b>' } })
     expect(w.find('.chosen').text()).toBe('心脏支架')
     expect(w.find('.u-line').exists()).toBe(true)
-    expect(mount(CellItem, { props: { border: false } }).find('.u-line').exists()).toBe(false)
+    expect(
+      mount(CellItem, { props: { border: false } })
+        .find('.u-line')
+        .exists(),
+    ).toBe(false)
   })
 })

@@ -32,11 +32,36 @@ const shown = (w: ReturnType<typeof mountRow>) => w.find('[data-testid="patent-p
 
 describe('patentList picture', () => {
   it.each<[string, Record<string, unknown>, string[], string | undefined]>([
-    ['a stored path is looked up by the patent id', { item: row({ patentId: 'CN2019123' }) }, ['patent_id=CN2019123&image_path=%2Fpictures%2Fpatent%2F17.svg'], 'https://img.example.com/CN2019123.png'],
-    ['without patentId the row id goes', { item: row() }, ['patent_id=17&image_path=%2Fpictures%2Fpatent%2F17.svg'], 'https://img.example.com/17.png'],
-    ['an address with "http" shows as it is, without a request', { item: row({ imageUrl: 'https://cdn.example.com/a.png' }), img_name: 'imageUrl' }, [], 'https://cdn.example.com/a.png'],
-    ['a list that sets isGetImg never asks', { item: row({ imageUrl: '' }), img_name: 'imageUrl', isGetImg: true }, [], config.defaultPatentPicture],
-    ['an absent field is empty text and is still looked up', { item: row({ imagePath: undefined }) }, ['patent_id=17&image_path='], 'https://img.example.com/17.png'],
+    [
+      'a stored path is looked up by the patent id',
+      { item: row({ patentId: 'CN2019123' }) },
+      ['patent_id=CN2019123&image_path=%2Fpictures%2Fpatent%2F17.svg'],
+      'https://img.example.com/CN2019123.png',
+    ],
+    [
+      'without patentId the row id goes',
+      { item: row() },
+      ['patent_id=17&image_path=%2Fpictures%2Fpatent%2F17.svg'],
+      'https://img.example.com/17.png',
+    ],
+    [
+      'an address with "http" shows as it is, without a request',
+      { item: row({ imageUrl: 'https://cdn.example.com/a.png' }), img_name: 'imageUrl' },
+      [],
+      'https://cdn.example.com/a.png',
+    ],
+    [
+      'a list that sets isGetImg never asks',
+      { item: row({ imageUrl: '' }), img_name: 'imageUrl', isGetImg: true },
+      [],
+      config.defaultPatentPicture,
+    ],
+    [
+      'an absent field is empty text and is still looked up',
+      { item: row({ imagePath: undefined }) },
+      ['patent_id=17&image_path='],
+      'https://img.example.com/17.png',
+    ],
   ])('%s', async (_name, props, requests, src) => {
     const w = mountRow(props)
     await flushPromises()
@@ -107,8 +132,16 @@ describe('patentList row', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['patentId wins over id; no listing, no id key', { item: row({ patentId: 'CN2019123', applicantType: '高校' }) }, '/pages_zhuti/patentDetail/patentDetail?patent_id=CN2019123&is_buy=false&applicantType=%E9%AB%98%E6%A0%A1'],
-    ['a listed row sends its listing id and is_buy true', { item: row({ resaleId: 305 }), is_buy: true }, '/pages_zhuti/patentDetail/patentDetail?patent_id=17&is_buy=true&id=305&applicantType='],
+    [
+      'patentId wins over id; no listing, no id key',
+      { item: row({ patentId: 'CN2019123', applicantType: '高校' }) },
+      '/pages_zhuti/patentDetail/patentDetail?patent_id=CN2019123&is_buy=false&applicantType=%E9%AB%98%E6%A0%A1',
+    ],
+    [
+      'a listed row sends its listing id and is_buy true',
+      { item: row({ resaleId: 305 }), is_buy: true },
+      '/pages_zhuti/patentDetail/patentDetail?patent_id=17&is_buy=true&id=305&applicantType=',
+    ],
   ])('a tap opens the detail: %s', async (_name, props, url) => {
     const stack = await mountStack()
     const w = mountRow(props)
@@ -127,4 +160,3 @@ describe('patentList row', () => {
     stack.unmount()
   })
 })
-

@@ -13,7 +13,12 @@ describe('segment-control', () => {
   it('a tap emits input then change with the index, also on the active segment', async () => {
     const order: string[] = []
     const w = mount(SegmentControl, {
-      props: { controlItem, value: 1, onInput: (i: number) => order.push(`input ${i}`), onChange: (i: number) => order.push(`change ${i}`) },
+      props: {
+        controlItem,
+        value: 1,
+        onInput: (i: number) => order.push(`input ${i}`),
+        onChange: (i: number) => order.push(`change ${i}`),
+      },
     })
     await w.findAll('.segment-control__item')[1].trigger('click')
     await w.findAll('.segment-control__item')[2].trigger('click')

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { popupOpen } from '../test-helpers'
 import TipsPopup from './tips-popup.vue'
 
-
 describe('tips-popup', () => {
   it('created with value true stays closed until value falls and rises again', async () => {
     const w = mount(TipsPopup, { props: { value: true } })
@@ -17,7 +16,9 @@ describe('tips-popup', () => {
   })
 
   it('reports each button and closes only when the host lowers value', async () => {
-    const w = mount(TipsPopup, { props: { value: false, info: { title: '提示', content: '确定删除吗？', cancelText: '取消', confirmText: '删除' } } })
+    const w = mount(TipsPopup, {
+      props: { value: false, info: { title: '提示', content: '确定删除吗？', cancelText: '取消', confirmText: '删除' } },
+    })
     await w.setProps({ value: true })
     await w.find('.tips-popup__confirm').trigger('click')
     await w.find('.tips-popup__cancel').trigger('click')

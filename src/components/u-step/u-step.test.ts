@@ -9,7 +9,12 @@ function draw(props: Record<string, unknown>) {
   const items = w.findAll('.u-step__item')
   return {
     markers: items.map((i) => i.attributes('data-marker')),
-    blue: items.map((i) => i.findAll('.u-step__line.is-on').map((l) => l.attributes('data-part')).join('+')),
+    blue: items.map((i) =>
+      i
+        .findAll('.u-step__line.is-on')
+        .map((l) => l.attributes('data-part'))
+        .join('+'),
+    ),
     paleLast: items.map((i) => i.find('.u-step__done.is-last').exists()),
   }
 }

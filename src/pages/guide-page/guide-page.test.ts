@@ -59,14 +59,17 @@ describe('guide page', () => {
     expect(getStorageSync('launchFlag')).toBeTruthy()
   })
 
-  it.each([{ platform: 'android' }, { platform: 'ios' }])('a returning user on $platform goes straight to the home tab without the prompt', async ({ platform }) => {
-    config.platform = platform
-    setStorageSync('launchFlag', true)
-    await start()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
-    expect(calls).toEqual(['splash'])
-    expect(wrapper.text()).not.toContain('服务协议和隐私政策')
-  })
+  it.each([{ platform: 'android' }, { platform: 'ios' }])(
+    'a returning user on $platform goes straight to the home tab without the prompt',
+    async ({ platform }) => {
+      config.platform = platform
+      setStorageSync('launchFlag', true)
+      await start()
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+      expect(calls).toEqual(['splash'])
+      expect(wrapper.text()).not.toContain('服务协议和隐私政策')
+    },
+  )
 
   it('on iOS the prompt covers the guide with its exact text until it is accepted', async () => {
     config.platform = 'ios'
@@ -121,7 +124,16 @@ describe('guide page', () => {
 
   it('a storage that cannot be read still shows the guide and closes the splash', async () => {
     const { setStorageBackend } = await import('@/platform/storage')
-    const broken = { getItem: () => { throw new Error('denied') }, setItem: () => undefined, removeItem: () => undefined, clear: () => undefined, key: () => null, length: 0 }
+    const broken = {
+      getItem: () => {
+        throw new Error('denied')
+      },
+      setItem: () => undefined,
+      removeItem: () => undefined,
+      clear: () => undefined,
+      key: () => null,
+      length: 0,
+    }
     setStorageBackend(broken)
     try {
       await start()

@@ -63,7 +63,9 @@ describe('phone binding', () => {
   it('opened without a query sends no openid at all', async () => {
     await openBinding('/pages/login/bindPhone')
     await fillAndBind()
-    expect(h.requests('users/login#appbindphone')).toEqual([{ action: 'appbindphone', id: 10002, mobile: '13500135000', captcha: '246810' }])
+    expect(h.requests('users/login#appbindphone')).toEqual([
+      { action: 'appbindphone', id: 10002, mobile: '13500135000', captcha: '246810' },
+    ])
   })
 
   it('a malformed phone never reaches the backend; a refusal keeps the typed values', async () => {

@@ -147,7 +147,9 @@ describe('SMS login', () => {
     await openLogin({ cid: 'cid-7', mrv_source: 'QD2026' })
     h.on('users/login#smslogin', () => refused('验证码错误'))
     await sendAndLogin('1234')
-    expect(h.requests('users/login#smslogin')).toEqual([{ action: 'smslogin', mobile: '13800138000', captcha: '1234', cid: 'cid-7', channel_code: 'QD2026' }])
+    expect(h.requests('users/login#smslogin')).toEqual([
+      { action: 'smslogin', mobile: '13800138000', captcha: '1234', cid: 'cid-7', channel_code: 'QD2026' },
+    ])
     expect(events).toEqual([{ name: 'phoneLogin', fields: { cid: 'cid-7', channel_code: 'QD2026' } }])
   })
 

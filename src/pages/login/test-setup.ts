@@ -105,7 +105,16 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
   })
   const handlers = new Map<string, Handler>([
     ['member/currentUser', () => ok({ ...SIGNED_IN })],
-    ['member/identity', () => ok([{ key: 1, value: '医务人员' }, { key: 2, value: '高校/科研院所' }, { key: 3, value: '企业' }, { key: 4, value: '其他' }])],
+    [
+      'member/identity',
+      () =>
+        ok([
+          { key: 1, value: '医务人员' },
+          { key: 2, value: '高校/科研院所' },
+          { key: 3, value: '企业' },
+          { key: 4, value: '其他' },
+        ]),
+    ],
     ['mine/index', () => refused('登录已过期', 401)],
   ])
   setHttpClient({
@@ -141,7 +150,10 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
       await navigateTo({ url })
       await flushPromises()
     },
-    page: () => pageEls().filter((e) => e.classList.contains('is-shown')).at(-1) ?? pageEls().at(-1)!,
+    page: () =>
+      pageEls()
+        .filter((e) => e.classList.contains('is-shown'))
+        .at(-1) ?? pageEls().at(-1)!,
     wrapper,
     done() {
       wrapper.unmount()

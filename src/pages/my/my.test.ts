@@ -75,7 +75,15 @@ describe('the me tab', () => {
     expect(find('.my-page__name').text()).toBe('张医生')
     expect(find('.my-page__profile').text()).toBe('我的资料')
     expect(
-      ['apply_patents', 'entry_patent', 'assess_patents', 'resale_patents', 'want_buy_patents', 'conversion_patents', 'collection_patent'].map(count),
+      [
+        'apply_patents',
+        'entry_patent',
+        'assess_patents',
+        'resale_patents',
+        'want_buy_patents',
+        'conversion_patents',
+        'collection_patent',
+      ].map(count),
     ).toEqual(['2我申请的', '6我录入的', '3专利评估', '我转售的4', '求购需求5', '转化需求1', '我收藏的7'])
   })
 

@@ -100,7 +100,15 @@ describe('profile completion form', () => {
     await input('username').setValue('赵六')
     await submit()
     const [body] = h.requests('member/perfectData')
-    expect(body).toMatchObject({ id: 10001, mobile: '13800138000', identity: 4, username: '赵六', company: '', job: '', invitation_code: '' })
+    expect(body).toMatchObject({
+      id: 10001,
+      mobile: '13800138000',
+      identity: 4,
+      username: '赵六',
+      company: '',
+      job: '',
+      invitation_code: '',
+    })
   })
 })
 

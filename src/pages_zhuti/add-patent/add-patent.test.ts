@@ -26,7 +26,8 @@ beforeEach(async () => {
   setHttpClient({
     request: async (r) => {
       sent.push(r)
-      if (!String(r.url).includes('wantbuy/getIntentionPatent')) return { statusCode: 200, data: { code: 200, msg: '', data: { imageUrl: '' } }, header: {} }
+      if (!String(r.url).includes('wantbuy/getIntentionPatent'))
+        return { statusCode: 200, data: { code: 200, msg: '', data: { imageUrl: '' } }, header: {} }
       const page = Number((r.data as { page: number }).page)
       return { statusCode: 200, data: { code: 200, msg: '', data: { data: pages[page - 1] ?? [], countNum: pages.length } }, header: {} }
     },
@@ -41,7 +42,8 @@ beforeEach(async () => {
       tabBar: testTabBar([]),
       entryPage: 'pages/index/index',
     },
-    '/pages/index/index', [components],
+    '/pages/index/index',
+    [components],
   )
 })
 
@@ -56,7 +58,10 @@ const marked = () => stack.findAll(`.mrv-page[data-route="${PICKER}"] [role="rad
 
 describe('the patent picker', () => {
   it('lists the entries by ascending id; a later copy of the chosen row replaces it unchosen', async () => {
-    pages = [[row(30), row(12), row(25)], [row(12), row('x1')]]
+    pages = [
+      [row(30), row(12), row(25)],
+      [row(12), row('x1')],
+    ]
     await navigateTo({ url: `/${PICKER}` })
     await flushPromises()
     expect(titles()).toEqual(['专利12', '专利25', '专利30'])

@@ -3,7 +3,9 @@ import { patentTotal, readApplicant, regions, typeSeries } from './applicant'
 
 describe('the applicant figures', () => {
   it('sums the regions and lists the types in order', () => {
-    const info = readApplicant(JSON.stringify({ applicant: '复旦大学', area_map: { 上海: 3, 北京: 2 }, type_map: { 发明专利: 4, 实用新型: 1 } }))
+    const info = readApplicant(
+      JSON.stringify({ applicant: '复旦大学', area_map: { 上海: 3, 北京: 2 }, type_map: { 发明专利: 4, 实用新型: 1 } }),
+    )
     expect(patentTotal(info)).toBe(5)
     expect(regions(info)).toEqual(['上海', '北京'])
     expect(typeSeries(info)).toEqual([

@@ -20,7 +20,9 @@ export function groupAreas(rows: readonly Partial<AreaRow>[]): CountryGroup[] {
   const byLetter = new Map(groups.map((g) => [g.letter, g]))
   for (const row of rows) {
     if (!row || typeof row !== 'object') continue
-    const letter = String(row.letter ?? '').trim().toUpperCase()
+    const letter = String(row.letter ?? '')
+      .trim()
+      .toUpperCase()
     const group = byLetter.get(letter) ?? byLetter.get('#')!
     group.entries.push({ id: String(row.code ?? ''), name: String(row.name ?? '') })
   }

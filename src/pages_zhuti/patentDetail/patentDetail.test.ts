@@ -7,14 +7,7 @@ import { config } from '@/config'
 import { setDocumentViewer, browserDocumentViewer } from '@/platform/document'
 import { browserDownloads, setDownloadHost, type DownloadedFile } from '@/platform/download'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
-import {
-  fireShare,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  type RouteLike,
-} from '@/platform/router'
+import { fireShare, getCurrentPages, navigateBack, navigateTo, reLaunch, type RouteLike } from '@/platform/router'
 import { top } from '@/platform/router/state'
 import { clearStorageSync } from '@/platform/storage'
 import { setCapabilities } from '@/platform/system'
@@ -85,7 +78,8 @@ beforeEach(async () => {
       tabBar: testTabBar([]),
       entryPage: 'pages/index/index',
     },
-    '/pages/index/index', [components],
+    '/pages/index/index',
+    [components],
   )
 })
 
@@ -161,7 +155,10 @@ describe('the patent detail page', () => {
     setCapabilities({ documentViewer: true })
     const downloads: string[] = []
     const opened: DownloadedFile[] = []
-    setDownloadHost({ ...browserDownloads, download: async (url) => (downloads.push(url), { status: 200, file: { name: 'p.pdf', blob: new Blob(['%PDF']) } }) })
+    setDownloadHost({
+      ...browserDownloads,
+      download: async (url) => (downloads.push(url), { status: 200, file: { name: 'p.pdf', blob: new Blob(['%PDF']) } }),
+    })
     setDocumentViewer({ open: async (f) => void opened.push(f) })
     answer = async (r) => (pathOf(r) === 'search/patent/pdf' ? ok('http://files.example.com/stored.pdf') : ok(detailOf({}, { ossPdfUrl })))
     signIn(10001)
@@ -194,7 +191,7 @@ describe('the patent detail page', () => {
     err.mockRestore()
   })
 
-  it('shares the detail through the home tab with the sharer\'s channel code', async () => {
+  it("shares the detail through the home tab with the sharer's channel code", async () => {
     signIn(10003, { channelCode: 'CH88' })
     await openDetail()
     const page = top()!
@@ -215,7 +212,8 @@ describe('the patent detail page', () => {
     expect(text()).toContain('5万元')
     expect(text()).toContain('过户材料')
     expect(footerButton('立即求购').exists()).toBe(true)
-    answer = async () => ok(detailOf({ is_resale: 0, uni_id: undefined, price_txt: '' }, { pdfList: '', ossPdfUrl: 'http://x.example.com/a.pdf' }))
+    answer = async () =>
+      ok(detailOf({ is_resale: 0, uni_id: undefined, price_txt: '' }, { pdfList: '', ossPdfUrl: 'http://x.example.com/a.pdf' }))
     await reLaunch({ url: `/${DETAIL}?patent_id=P0880000&is_buy=0` })
     await flushPromises()
     expect(text()).not.toContain('过户材料')

@@ -31,7 +31,10 @@ describe('form control', () => {
     const model = reactive({ username: '', job: '' })
     const withJob = ref(false)
     const form = ref<InstanceType<typeof FormControl> | null>(null)
-    const rules = { username: { rules: [{ required: true, errorMessage: '姓名不能为空' }] }, job: { rules: [{ required: true, errorMessage: '请输入您的职位' }] } }
+    const rules = {
+      username: { rules: [{ required: true, errorMessage: '姓名不能为空' }] },
+      job: { rules: [{ required: true, errorMessage: '请输入您的职位' }] },
+    }
     const w = mount(
       defineComponent({
         setup: () => () =>

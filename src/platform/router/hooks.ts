@@ -37,8 +37,7 @@ export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | vo
 export const onShareTimeline = (fn: () => ShareContent | void) => register('shareTimeline', fn)
 /** Return true to keep the page. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
-export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) =>
-  register('navigationBarButtonTap', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => void) => register('navigationBarButtonTap', fn)
 
 function safely(page: PageInstance, kind: string, fn: () => unknown): unknown {
   try {

@@ -68,7 +68,10 @@ const tabBar = testTabBar([
 
 beforeEach(async () => {
   log.length = 0
-  wrapper = await mountTestStack({ routes, loadPage: async (r) => components[r.path], tabBar, entryPage: 'pages/guide/guide' }, '/pages/home/home')
+  wrapper = await mountTestStack(
+    { routes, loadPage: async (r) => components[r.path], tabBar, entryPage: 'pages/guide/guide' },
+    '/pages/home/home',
+  )
   log.length = 0
 })
 
@@ -177,7 +180,9 @@ describe('page stack', () => {
   it('the title bar shows the route title, except on own-bar routes', async () => {
     await navigateTo({ url: '/pages/a/a' })
     await nextTick()
-    const titles = wrapper.findAll('.mrv-page').map((w) => [w.attributes('data-route'), w.find('.mrv-titlebar__title').exists() ? w.find('.mrv-titlebar__title').text() : null])
+    const titles = wrapper
+      .findAll('.mrv-page')
+      .map((w) => [w.attributes('data-route'), w.find('.mrv-titlebar__title').exists() ? w.find('.mrv-titlebar__title').text() : null])
     expect(titles).toEqual([
       ['pages/home/home', null],
       ['pages/a/a', 'A 页'],

@@ -10,11 +10,7 @@ export function testTabBar(list: TabItemLike[]): TabBarLike {
 }
 
 /** A fresh page stack on the document, without browser history, opened at `start`. */
-export async function mountTestStack(
-  setup: Omit<RouterSetup, 'history'>,
-  start: string,
-  plugins: Plugin[] = [],
-): Promise<VueWrapper> {
+export async function mountTestStack(setup: Omit<RouterSetup, 'history'>, start: string, plugins: Plugin[] = []): Promise<VueWrapper> {
   resetRouter()
   installRouter({ ...setup, history: false })
   const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins } })

@@ -29,7 +29,12 @@ beforeEach(async () => {
   Date.now = () => now
   setUi({ ...vantUi, showToast: (o) => void toasts.push(o.title), showLoading: () => {}, hideLoading: () => {} })
   wrapper = await mountTestStack(
-    { routes, loadPage: async (r) => (r.path === 'pages/index/updata_page/updata_page' ? UpdataPagePage : plain), tabBar, entryPage: 'pages/home/home' },
+    {
+      routes,
+      loadPage: async (r) => (r.path === 'pages/index/updata_page/updata_page' ? UpdataPagePage : plain),
+      tabBar,
+      entryPage: 'pages/home/home',
+    },
     '/pages/home/home',
   )
 })
@@ -41,7 +46,13 @@ afterEach(() => {
   setAppHost(browserAppHost)
 })
 
-const record = (is_update: number): VersionInfo => ({ version: '1.11.0', is_update, description: ['a', 'b'], package_path: 'https://x/a.apk', iosupdata: true })
+const record = (is_update: number): VersionInfo => ({
+  version: '1.11.0',
+  is_update,
+  description: ['a', 'b'],
+  package_path: 'https://x/a.apk',
+  iosupdata: true,
+})
 const stack = () => getCurrentPages().map((p) => p.route)
 const UPDATE = 'pages/index/updata_page/updata_page'
 

@@ -10,7 +10,13 @@ import UpdataPage from './updataPage.vue'
 
 const FAILED = '安装失败，请前往应用市场更新最新版本'
 let ui: string[]
-let host: { calls: string[]; events: DownloadEvent[]; result: () => Promise<DownloadResult>; save: () => Promise<void>; store: () => Promise<void> }
+let host: {
+  calls: string[]
+  events: DownloadEvent[]
+  result: () => Promise<DownloadResult>
+  save: () => Promise<void>
+  store: () => Promise<void>
+}
 const storeUrl = config.appStoreUrl
 
 const file = { name: 'merovan-1.11.0.apk', blob: new Blob(['pk']) }
@@ -93,7 +99,14 @@ describe('updataPage', () => {
   })
 
   it('reports each download state in the waiting dialog and hands the finished file over', async () => {
-    host.events = [ev(1, 0), ev(2, 200, 0, 2048), ev(3, 200, 512, 2048), ev(3, 200, 1100, 2048), ev(3, 200, 2048, 2048), ev(4, 200, 2048, 2048)]
+    host.events = [
+      ev(1, 0),
+      ev(2, 200, 0, 2048),
+      ev(3, 200, 512, 2048),
+      ev(3, 200, 1100, 2048),
+      ev(3, 200, 2048, 2048),
+      ev(4, 200, 2048, 2048),
+    ]
     const w = mount(UpdataPage, { props: { info_data: record() } })
     await w.find('.updata-btn').trigger('click')
     await flushPromises()
