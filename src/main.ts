@@ -10,6 +10,7 @@ import { installShared } from './globals'
 import { useStore } from './store'
 import { baseUrl } from './utils/http'
 import components from './components'
+import './styles/tokens.css'
 import './styles/app.css'
 
 const app = createApp(App)
