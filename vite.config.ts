@@ -30,7 +30,13 @@ function buildInfo(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] }), buildInfo()],
+  plugins: [
+    vue(),
+    // Vant's and our shared components are imported where a template names them, so each loads with
+    // the first page that uses it; the template types are generated from the same directory list
+    Components({ dts: 'src/components/components.d.ts', globs: ['src/components/*/*.vue'], resolvers: [VantResolver()] }),
+    buildInfo(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   base: './',

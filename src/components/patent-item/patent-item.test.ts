@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { config } from '@/config'
-import components from '@/components'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import type { PatentCard } from '@/api/types'
 import { pictureBackend, type PictureBackend } from './test-helpers'
@@ -32,7 +31,7 @@ const card = (over: Partial<PatentCard> = {}, patent: Record<string, unknown> = 
   ...over,
 })
 
-const mountCard = (props: Record<string, unknown>) => mount(patentItem, { props, global: { plugins: [components] } })
+const mountCard = (props: Record<string, unknown>) => mount(patentItem, { props })
 const price = (w: ReturnType<typeof mountCard>) => {
   const el = w.find('[data-testid="patent-price"]')
   return el.exists() ? el.text() : null
