@@ -63,6 +63,9 @@ export function setLoginProviders(p: LoginProviders | null): void {
   providers = p
 }
 
+// only test builds (and unit tests) carry the test provider; the served build leaves it out
+const testProviders = import.meta.env.VITE_TEST_LOGIN_PROVIDERS === '1' || import.meta.env.MODE === 'test' ? testLoginProviders : null
+
 export function getLoginProviders(): LoginProviders {
-  return providers ?? (config.testLoginProviders ? testLoginProviders : browserLoginProviders)
+  return providers ?? (config.testLoginProviders && testProviders ? testProviders : browserLoginProviders)
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { setAppHost, browserAppHost } from '@/platform/app'
 import { getCurrentPages } from '@/platform/router'
@@ -25,6 +25,9 @@ async function start(): Promise<void> {
     },
     '/pages/guide-page/guide-page',
   )
+  // the slides and prompts are chunks of their own
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
