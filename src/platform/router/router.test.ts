@@ -21,6 +21,7 @@ import {
   setTabBarBadge,
   removeTabBarBadge,
   hideTabBar,
+  preloadPage,
   type RouteLike,
 } from '.'
 import { mountTestStack, testTabBar } from './test-helpers'
@@ -280,5 +281,32 @@ describe('hooks in child components', () => {
     await navigateTo({ url: '/pages/c/c?id=9' })
     expect(seen).toEqual(['page 9', 'child 9'])
     components['pages/c/c'] = plain
+  })
+})
+
+describe('preloading a page', () => {
+  it('loads the page an address names once, when the browser is idle', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const loaded: string[] = []
+    const w = await mountTestStack(
+      {
+        routes,
+        loadPage: async (r) => (loaded.push(r.path), page(r.path.split('/')[1]!)),
+        tabBar: testTabBar([{ pagePath: 'pages/home/home', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
+        entryPage: 'pages/guide/guide',
+      },
+      '/pages/home/home',
+    )
+    loaded.length = 0
+    preloadPage('/pages/a/a?x=1')
+    preloadPage('/pages/a/a')
+    preloadPage('/pages/nowhere/nowhere')
+    expect(loaded).toEqual([])
+    for (const fn of idle.splice(0)) fn()
+    expect(loaded).toEqual(['pages/a/a'])
+    expect(idle).toEqual([])
+    w.unmount()
+    vi.unstubAllGlobals()
   })
 })
