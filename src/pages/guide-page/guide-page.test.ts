@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { setAppHost, browserAppHost } from '@/platform/app'
@@ -33,6 +33,11 @@ async function start(): Promise<void> {
 const routes = () => getCurrentPages().map((p) => p.route)
 const guide = () => wrapper.find('[data-route="pages/guide-page/guide-page"]')
 const text = () => guide().text()
+
+// the slides and prompts are chunks of their own: compiled once here rather than inside a test's time
+beforeAll(async () => {
+  await Promise.all([import('./components/code-elf-guide.vue'), import('./components/appraisal.vue')])
+}, 30_000)
 
 beforeEach(() => {
   clearStorageSync()
