@@ -19,7 +19,15 @@ async function start(): Promise<void> {
         { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true },
         { path: 'pages/web-page/web-page', title: '' },
       ],
-      loadPage: async (r) => (r.path === 'pages/guide-page/guide-page' ? GuidePage : { render: () => r.path }),
+      loadPage: async (r) =>
+        r.path === 'pages/guide-page/guide-page'
+          ? GuidePage
+          : {
+              setup: () => {
+                calls.push(r.path)
+                return () => r.path
+              },
+            },
       tabBar: testTabBar([{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
       entryPage: 'pages/guide-page/guide-page',
     },
@@ -74,8 +82,10 @@ describe('guide page', () => {
       setStorageSync('launchFlag', true)
       await start()
       await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
-      expect(calls).toEqual(['splash'])
+      // the splash gives way to the home tab itself, never to an empty guide; no slide was drawn
+      await vi.waitFor(() => expect(calls).toEqual(['pages/index/index', 'splash']))
       expect(wrapper.text()).not.toContain('服务协议和隐私政策')
+      expect(wrapper.find('.code-elf-guide').exists()).toBe(false)
     },
   )
 

@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import { fire } from './hooks'
 import { initialUrl, startHistory } from './history'
-import { NavigationError, navigateTo, pressBack, reLaunch, resolveUrl, switchTab } from './navigation'
+import { NavigationError, launch, navigateTo, pressBack, resolveUrl, switchTab } from './navigation'
 import { resetState, setSetup, setup, tabBarState, top } from './state'
 import type { RouterSetup } from './types'
 
@@ -72,7 +72,7 @@ export async function startRouter(): Promise<string> {
     }
   }
   if (s.history !== false) startHistory(pressBack, openFromAddress)
-  await reLaunch({ url })
+  await launch(url)
   return url
 }
 

@@ -25,6 +25,7 @@ import {
   type RouteLike,
 } from '.'
 import { mountTestStack, testTabBar } from './test-helpers'
+import { launch } from './navigation'
 
 const log: string[] = []
 
@@ -289,7 +290,8 @@ describe('preloading a page', () => {
     const idle: (() => void)[] = []
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
     const loaded: string[] = []
-    const w = await mountTestStack(
+    wrapper.unmount()
+    wrapper = await mountTestStack(
       {
         routes,
         loadPage: async (r) => (loaded.push(r.path), page(r.path.split('/')[1]!)),
@@ -306,7 +308,40 @@ describe('preloading a page', () => {
     for (const fn of idle.splice(0)) fn()
     expect(loaded).toEqual(['pages/a/a'])
     expect(idle).toEqual([])
-    w.unmount()
     vi.unstubAllGlobals()
+  })
+})
+
+describe('the first page of a start', () => {
+  it('hands over to the page it opens on load in a task of its own', async () => {
+    const order: string[] = []
+    const guide = defineComponent({
+      setup() {
+        onLoad(() => {
+          order.push('guide.load')
+          setTimeout(() => order.push('next task'))
+          void switchTab({ url: '/pages/home/home' })
+        })
+        return () => h('div')
+      },
+    })
+    const home = defineComponent({
+      setup() {
+        onLoad(() => order.push('home.load'))
+        return () => h('div')
+      },
+    })
+    wrapper.unmount()
+    wrapper = await mountTestStack(
+      {
+        routes,
+        loadPage: async (r) => (r.path === 'pages/guide/guide' ? guide : r.path === 'pages/home/home' ? home : page('a')),
+        tabBar: testTabBar([{ pagePath: 'pages/home/home', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
+        entryPage: 'pages/guide/guide',
+      },
+      '/pages/a/a',
+    )
+    await launch('/pages/guide/guide')
+    await vi.waitFor(() => expect(order).toEqual(['guide.load', 'next task', 'home.load']))
   })
 })
