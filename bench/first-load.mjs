@@ -10,12 +10,12 @@
 //                                           after 50 detail open/back cycles
 //
 // BENCH_NO_BUILD=1 reuses dist-bench; BENCH_RUNS sets the number of runs of the first mode.
-import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { createServer } from 'node:http'
-import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
@@ -223,8 +223,7 @@ async function cdpMode() {
 // ---- Lighthouse mode ----
 
 function ensureLighthouse() {
-  const cli = join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js')
-  if (existsSync(cli)) return cli
+  if (existsSync(join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/package.json'))) return
   console.log(`Installing Lighthouse ${LIGHTHOUSE_VERSION} into ${LIGHTHOUSE_DIR} (once; not a dependency of the app)`)
   execFileSync(
     'npm',
@@ -240,85 +239,61 @@ function ensureLighthouse() {
     ],
     { stdio: 'inherit' },
   )
-  return cli
 }
 
-/** A Chromium of our own with a debugging port, so that storage can be seeded before Lighthouse drives it. */
-async function startDebugChrome() {
-  const profile = mkdtempSync(join(tmpdir(), 'mrv-lh-'))
-  const args = [
-    '--headless=new',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    '--disable-gpu',
-    '--no-first-run',
-    'about:blank',
-  ]
-  if (!sandbox) args.unshift('--no-sandbox')
-  const proc = spawn(chromePath, args, { stdio: ['ignore', 'ignore', 'pipe'] })
-  const port = await new Promise((resolve, reject) => {
-    let text = ''
-    proc.stderr.on('data', (d) => {
-      text += d
-      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text)
-      if (m) resolve(Number(m[1]))
-    })
-    proc.on('exit', () => reject(new Error(`Chromium ended before it listened:\n${text}`)))
+/** Loads a module of the Lighthouse folder (Lighthouse itself, and the puppeteer it drives Chromium with). */
+async function fromLighthouseDir(name) {
+  const path = createRequire(join(LIGHTHOUSE_DIR, 'package.json')).resolve(name)
+  return import(pathToFileURL(path).href)
+}
+
+async function lighthouseRun(kind) {
+  const { default: lighthouse } = await fromLighthouseDir('lighthouse')
+  const { default: puppeteer } = await fromLighthouseDir('puppeteer-core')
+  const browser = await puppeteer.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: [...(sandbox ? [] : ['--no-sandbox']), '--disable-gpu', '--no-first-run'],
   })
-  return {
-    port,
-    stop: () => {
-      proc.kill()
-      rmSync(profile, { recursive: true, force: true })
-    },
-  }
-}
-
-async function lighthouseRun(cli, kind) {
-  const chrome = await startDebugChrome()
   try {
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-    const context = browser.contexts()[0]
-    if (kind === 'returning') await seedReturning(context)
-    const page = context.pages()[0] ?? (await context.newPage())
-    const cdp = await context.newCDPSession(page)
+    const page = await browser.newPage()
+    if (kind === 'returning') {
+      // the guide was finished, and one earlier visit left what the app stores
+      await page.evaluateOnNewDocument(() => {
+        if (!localStorage.getItem('mrv:launchFlag')) localStorage.setItem('mrv:launchFlag', 'true')
+      })
+      await page.goto(APP, { waitUntil: 'networkidle2' })
+      await page.waitForSelector(`.mrv-page.is-shown[data-route="${HOME}"] [data-testid="patent-row"] .patent-list__title`)
+    }
+    const cdp = await page.createCDPSession()
     await cdp.send('Network.clearBrowserCache')
-    await browser.close()
-    const out = join(tmpdir(), `mrv-lh-${kind}-${process.pid}.json`)
-    execFileSync(
-      process.execPath,
-      [
-        cli,
-        kind === 'twin' ? TWIN : APP,
-        `--port=${chrome.port}`,
-        '--only-categories=performance',
-        '--disable-storage-reset',
-        '--output=json',
-        `--output-path=${out}`,
-        '--quiet',
-      ],
-      { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromePath } },
+    const result = await lighthouse(
+      kind === 'twin' ? TWIN : APP,
+      { onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' },
+      undefined,
+      page,
     )
-    const report = JSON.parse(readFileSync(out, 'utf8'))
-    rmSync(out, { force: true })
+    const lhr = result.lhr
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
     return {
-      score: report.categories.performance.score,
-      lcp: report.audits['largest-contentful-paint'].numericValue,
-      fcp: report.audits['first-contentful-paint'].numericValue,
-      tbt: report.audits['total-blocking-time'].numericValue,
+      score: lhr.categories.performance.score,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
     }
   } finally {
-    chrome.stop()
+    await browser.close()
   }
 }
 
 async function lighthouseMode() {
-  const cli = ensureLighthouse()
+  ensureLighthouse()
+  process.env.CHROME_PATH = chromePath
   const runs = Number(process.env.BENCH_RUNS) || 3
   const results = { returning: [], twin: [] }
   for (let i = 1; i <= runs; i++) {
     for (const kind of ['returning', 'twin']) {
-      const r = await lighthouseRun(cli, kind)
+      const r = await lighthouseRun(kind)
       results[kind].push(r)
       console.log(`run ${i} ${kind.padEnd(9)} score ${r.score.toFixed(2)}  FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}`)
     }
