@@ -12,6 +12,8 @@ import market from './market'
 import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
+import resale from './resale'
+import conversion from './conversion'
 
-export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, login, profile, mine]
+export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, resale, conversion, login, profile, mine]
 export const erpFamilies: Family[] = [erpIm, erpKefu]
