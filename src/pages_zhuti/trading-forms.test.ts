@@ -257,7 +257,7 @@ describe('the purchase-demand form', () => {
     expect(bodies('wantbuy/addWantBuy')).toEqual([])
   })
 
-  it('sends the type texts joined with ",", the budget, and is_resale from the detail even after the patent is cleared', async () => {
+  it('sends the type texts joined with ",", no budget for a fixed price left empty, and is_resale for a patent the detail handed over', async () => {
     handBack('addPatent', { id: 9, title: 'T', is_resale: 1 })
     await open(WANT_BUY)
     expect(item('patent_id').text()).toContain('T9')
