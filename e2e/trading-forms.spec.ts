@@ -256,6 +256,12 @@ test('a conversion demand: rules in order, the phone pattern, the notice, then t
   await submitButton(page).click()
   await expect(toast(page, '请选择您要转化的专利')).toBeVisible()
   await pickPatent(page, '添加专利', 1)
+  // a trip to customer service keeps the patent
+  await topPage(page).getByRole('link', { name: '智能客服' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/webPage/webPage')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', TRANSFORM)
+  await expect(field(page, '添加专利')).toContainText('一种用于骨科术后康复的智能支具1002')
   await submitButton(page).click()
   await expect(toast(page, '请选择您是否需要评估专利')).toBeVisible()
   await topPage(page).getByText('暂不需要', { exact: true }).click()
