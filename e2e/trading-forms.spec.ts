@@ -160,7 +160,7 @@ test('the edit loads the listing marked in its sheets, says "修改成功！" an
     .locator('.check-popup')
     .filter({ has: page.locator('.choice-sheet[data-title="请选择报价方式"]') })
   await expect(sheet.locator('.u-tag.is-checked')).toHaveText('一口价')
-  await sheet.getByRole('img', { name: '关闭' }).or(sheet.locator('.check-popup__close')).first().click()
+  await sheet.locator('.check-popup__close').click()
   await expect(sheet).toBeHidden()
 
   await fill(page, '价格(元)', '12')

@@ -138,12 +138,17 @@ interface Step {
   fix: () => Promise<void> | void
 }
 
-/** Each case applies the fixes of the steps before it, then a submit shows its message alone. */
-async function runSteps(route: string, before: () => Promise<void>, steps: Step[], index: number) {
+/** Opens the form and applies the fixes of the first `upto` steps. */
+async function prepare(route: string, before: () => Promise<void>, steps: Step[], upto = steps.length) {
   await open(route)
   await before()
-  for (const s of steps.slice(0, index)) await s.fix()
+  for (const s of steps.slice(0, upto)) await s.fix()
   toasts.length = 0
+}
+
+/** Each case applies the fixes of the steps before it, then a submit shows its message alone. */
+async function runSteps(route: string, before: () => Promise<void>, steps: Step[], index: number) {
+  await prepare(route, before, steps, index)
   await submit()
   expect(toasts).toEqual([steps[index]!.message])
 }
@@ -199,7 +204,8 @@ describe('the sale form', () => {
   })
 
   it('sends the range as price and max_price once every rule passes, then opens the submitted page', async () => {
-    await runSteps(SALE, clearContact, [...saleSteps, { message: '', fix: () => undefined }], saleSteps.length).catch(() => undefined)
+    await prepare(SALE, clearContact, saleSteps)
+    await submit()
     expect(page().find('[data-name="patent_id"]').text()).toContain('ABC12')
     expect(bodies('resale/addResale')).toEqual([
       expect.objectContaining({
@@ -297,9 +303,8 @@ describe('the conversion form', () => {
   })
 
   it('sends the keys joined with "," and exactly its fields', async () => {
-    await runSteps(TRANSFORM, clearContact, [...transformSteps, { message: '', fix: () => undefined }], transformSteps.length).catch(
-      () => undefined,
-    )
+    await prepare(TRANSFORM, clearContact, transformSteps)
+    await submit()
     expect(bodies('conversion/addConversion')).toEqual([
       {
         uid: 10001,
@@ -317,10 +322,7 @@ describe('the conversion form', () => {
 })
 
 describe('submitting', () => {
-  async function filledConversion() {
-    await open(TRANSFORM)
-    for (const s of transformSteps) await s.fix()
-  }
+  const filledConversion = () => prepare(TRANSFORM, async () => undefined, transformSteps)
   const requests = () => bodies('conversion/addConversion').length
 
   it('sends once for a burst of taps, and once more for a tap during the wait', async () => {
