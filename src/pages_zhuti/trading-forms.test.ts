@@ -296,6 +296,31 @@ describe('the purchase-demand form', () => {
   })
 })
 
+describe('the sheets and the contact', () => {
+  it('keeps the ticks of a sheet closed without confirming, and leaves its row as it was', async () => {
+    await open(WANT_BUY)
+    await item('purpose').find('.van-cell').trigger('click')
+    const sheet = () => stack.findAll('.check-popup').find((p) => p.find('.choice-sheet[data-title="请选择专利用途"]').exists())
+    for (let i = 0; i < 40 && !sheet(); i++) await wait(25)
+    await sheet()!.findAll('.u-tag')[1]!.trigger('click')
+    await sheet()!.find('.check-popup__close').trigger('click')
+    await wait(230)
+    expect(item('purpose').text()).toContain('请选择')
+    await choose('purpose', '请选择专利用途', [])
+    expect(item('purpose').text()).toContain('技术研发')
+  })
+
+  it('fills the contact from a user record that arrives after the form opened, keeping what was typed', async () => {
+    useUserStore().COMMITUSERINFO({})
+    await open(TRANSFORM)
+    await type('contact_name', '王医生')
+    useUserStore().COMMITUSERINFO({ id: 10001, username: '张明远', mobile: '13800138000' })
+    await flushPromises()
+    expect((item('contact_name').find('input').element as HTMLInputElement).value).toBe('王医生')
+    expect((item('contact_phone').find('input').element as HTMLInputElement).value).toBe('13800138000')
+  })
+})
+
 describe('the conversion form', () => {
   it.each(transformSteps.map((s, i) => [s.message, i] as const))('shows "%s" in its turn', async (_m, i) => {
     await runSteps(TRANSFORM, clearContact, transformSteps, i)
