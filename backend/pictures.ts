@@ -11,7 +11,14 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/** A person's silhouette on a coloured disc, for the avatars of the stand-in's people. */
+function avatarSvg(name: string): string {
+  const color = COLORS[hash(name) % COLORS.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="60" fill="${color}"/><circle cx="60" cy="48" r="20" fill="#fff" opacity=".92"/><path d="M24 102c4-20 19-30 36-30s32 10 36 30z" fill="#fff" opacity=".92"/></svg>`
+}
+
 export function placeholderSvg(name: string, width = 400, height = 300): string {
+  if (name.startsWith('avatar/')) return avatarSvg(name)
   const color = COLORS[hash(name) % COLORS.length]
   const label = escapeXml(
     name
