@@ -49,6 +49,9 @@ test('a signed-in user copies the code, sends the invitation card and follows th
   await friend.goto(card.url!)
   await expect(topPage(friend)).toHaveAttribute('data-route', LANDING)
   await expect(topPage(friend).getByTestId('invited-code')).toContainText('好友邀请码：MRV8K2Q')
+  await topPage(friend).getByRole('button', { name: '复制邀请码' }).click()
+  await expect(friend.getByText('复制成功')).toBeVisible()
+  expect(await friend.evaluate(() => navigator.clipboard.readText())).toBe('MRV8K2Q')
   expect(await stored(friend, 'invitation_code')).toBe('MRV8K2Q')
 })
 
@@ -114,6 +117,7 @@ test('a signed-in friend goes to the home tab; a channel link shows no inviter c
   const landing = topPage(page)
   await expect(landing).toHaveAttribute('data-route', LANDING)
   await expect(landing.getByTestId('invited-code')).toHaveText('好友邀请码：')
+  await expect(landing.getByRole('button', { name: '复制邀请码' })).toHaveCount(0)
   expect(await stored(page, 'mrv_source')).toBe('QD2026')
   await landing.getByRole('button', { name: '立即加入' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
