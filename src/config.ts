@@ -67,6 +67,8 @@ export const config = {
   submitSuccessPicture: setting(env.VITE_SUBMIT_SUCCESS_PICTURE, `${pictureHost}/common/submit-success.png`),
   /** the trading hall's floating button that leads to publishing a sale listing */
   publishButtonPicture: setting(env.VITE_PUBLISH_BUTTON_PICTURE, `${pictureHost}/common/publish.png`),
+  /** the poster of the patent activity month's gift pack */
+  activityPosterPicture: setting(env.VITE_ACTIVITY_POSTER_PICTURE, `${pictureHost}/activity/poster.png`),
 }
 
 export type Config = typeof config
