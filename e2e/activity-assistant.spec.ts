@@ -82,10 +82,10 @@ test.describe('the chat assistant', () => {
     await app.open('pages_vote/wisdomChat/wisdomChat', { token: 'token-10001' })
     const frame = page.frameLocator('.mrv-assistant')
     await expect(frame.locator('h1')).toHaveText('智能客服')
-    const send = (data: unknown) =>
-      page
-        .locator('.mrv-assistant')
-        .evaluate((el: HTMLIFrameElement, d) => (el.contentWindow as Window).eval(`parent.postMessage(${JSON.stringify(d)}, '*')`), data)
+    const send = async (data: unknown) => {
+      const assistant = page.frames().find((f) => f.url().includes('/chatbot/'))
+      await assistant!.evaluate((d) => parent.postMessage(d, '*'), data)
+    }
     await send({ event: 'openMiniProgram', detail: { pagepath: '/pages/nowhere/nowhere' } })
     await send({ event: 'openMiniProgram', detail: { pagepath: '../../pages/my/my-set' } })
     await send({ event: 'openWebview', detail: { href: 'http://assistant.example/plain' } })
