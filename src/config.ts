@@ -77,6 +77,8 @@ export const config = {
   votePosterPicture: setting(env.VITE_VOTE_POSTER_PICTURE, `${pictureHost}/vote/poster.png`),
   /** the broker web site, where a reader of a contest card who cannot open the mini program goes */
   brokerSiteUrl: setting(env.VITE_BROKER_SITE_URL, origin),
+  /** the poster of the patent activity month's gift pack */
+  activityPosterPicture: setting(env.VITE_ACTIVITY_POSTER_PICTURE, `${pictureHost}/activity/poster.png`),
 }
 
 export type Config = typeof config
