@@ -12,6 +12,27 @@ import market from './market'
 import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
+import resale from './resale'
+import conversion from './conversion'
+import patentadmin from './patentadmin'
+import vote from './vote'
+import invitation from './invitation'
 
-export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, login, profile, mine]
+export const apiFamilies: Family[] = [
+  member,
+  home,
+  search,
+  market,
+  collection,
+  content,
+  wantbuy,
+  resale,
+  conversion,
+  login,
+  profile,
+  mine,
+  patentadmin,
+  vote,
+  invitation,
+]
 export const erpFamilies: Family[] = [erpIm, erpKefu]
