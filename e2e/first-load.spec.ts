@@ -30,7 +30,7 @@ test('a returning user draws the banners stored last time at once, then the new 
     { image: `${backend.url}/pictures/banner/stored-1.png`, link: '' },
     { image: `${backend.url}/pictures/banner/stored-2.png`, link: '' },
   ]
-  await backend.fault('index/advertising', { kind: 'delay', ms: 1500, times: 1 })
+  await backend.fault('index/advertising', { kind: 'delay', ms: 4000, times: 1 })
   const pictures: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/pictures/banner/')) pictures.push(new URL(r.url()).pathname)

@@ -30,4 +30,10 @@ void startRouter().then(
   },
 )
 
-if (import.meta.env.VITE_E2E === '1') void import('./platform/testing').then((m) => m.exposeForTests(app))
+if (import.meta.env.VITE_E2E === '1') {
+  // the test interface appears once the shared components it can mount are registered
+  void Promise.all([import('./platform/testing'), import('./testing/shared-components')]).then(([testing, shared]) => {
+    shared.registerSharedComponents(app)
+    testing.exposeForTests(app)
+  })
+}
