@@ -27,6 +27,7 @@ test('with chat on, the conversations show newest first with their unread counts
   await expect(rows.nth(1).locator('.van-badge')).toHaveText('1')
   await expect(badge(page)).toHaveText('3')
   expect((await backend.requests('/im/conversation/list')).at(-1)!.fields).toMatchObject({ page: '1', limit: '300' })
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/shots/messages-tab.png' })
 
   await rows.nth(0).click()
@@ -71,6 +72,8 @@ test('with chat off only the tiles show; pull-down asks the switch again, and a 
   await expect(top.locator('[data-tile]')).toHaveCount(3)
   await expect.poll(async () => (await backend.requests('im/message/switch')).length).toBeGreaterThanOrEqual(1)
   await expect(top.getByTestId('chat-list')).toHaveCount(0)
+  // the indicator shown at creation is lifted once the first load has settled
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/shots/messages-chat-off.png' })
 
   const switches = (await backend.requests('im/message/switch')).length

@@ -53,6 +53,7 @@ test('without notices the list shows its empty state; a refused answer says why'
   await app.open(BUSINESS, { token: 'token-10001' })
   await expect(topPage(page).getByText('当前暂无数据')).toBeVisible()
   await expect(topPage(page).getByTestId('announcement')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/shots/notices-empty.png' })
 
   await backend.fault('message/system/list', { kind: 'code', code: 500, msg: '消息服务繁忙', times: 1 })
   await app.open(SYSTEM)
