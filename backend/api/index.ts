@@ -17,6 +17,7 @@ import conversion from './conversion'
 import patentadmin from './patentadmin'
 import vote from './vote'
 import invitation from './invitation'
+import message from './message'
 
 export const apiFamilies: Family[] = [
   member,
@@ -28,6 +29,7 @@ export const apiFamilies: Family[] = [
   wantbuy,
   resale,
   conversion,
+  message,
   login,
   profile,
   mine,
