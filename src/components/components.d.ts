@@ -4,6 +4,7 @@ export {}
 
 declare module 'vue' {
   export interface GlobalComponents {
+    Announcement: (typeof import('./announcement/announcement.vue'))['default']
     AppIcon: (typeof import('./app-icon/app-icon.vue'))['default']
     BotPopup: (typeof import('./bot-popup/bot-popup.vue'))['default']
     CellItem: (typeof import('./cell-item/cell-item.vue'))['default']
@@ -21,6 +22,7 @@ declare module 'vue' {
     KefuLine: (typeof import('./kefu-line/kefu-line.vue'))['default']
     KefuModal: (typeof import('./kefuModal/kefuModal.vue'))['default']
     LoadMore: (typeof import('./load-more/load-more.vue'))['default']
+    MessageContItem: (typeof import('./messageContItem/messageContItem.vue'))['default']
     MvCheck: (typeof import('./mv-check/mv-check.vue'))['default']
     MvInput: (typeof import('./mv-input/mv-input.vue'))['default']
     MyCellItem: (typeof import('./my-cell-item/my-cell-item.vue'))['default']
