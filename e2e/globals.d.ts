@@ -2,6 +2,7 @@
 import type * as router from '../src/platform/router'
 import type * as storage from '../src/platform/storage'
 import type * as im from '../src/platform/im'
+import type * as richText from '../src/platform/rich-text'
 import type { request } from '../src/utils/http'
 import type { isVersion } from '../src/utils/version'
 import type { RouteDef } from '../src/routes'
@@ -14,6 +15,9 @@ declare global {
       request: typeof request
       routes: readonly RouteDef[]
       im: typeof im
+      richText: typeof richText
+      /** the request time-out of this build, in milliseconds */
+      requestTimeout: number
       getDeviceId: () => string
       version: { isVersion: typeof isVersion }
       /** mounts a registered shared component over the app; returns its handle */
