@@ -18,6 +18,8 @@ declare global {
       richText: typeof richText
       /** the request time-out of this build, in milliseconds */
       requestTimeout: number
+      /** requests still waiting for their answer or their time-out */
+      requestsInFlight(): number
       getDeviceId: () => string
       version: { isVersion: typeof isVersion }
       /** mounts a registered shared component over the app; returns its handle */

@@ -2,8 +2,8 @@
 import DOMPurify from 'dompurify'
 
 // On top of DOMPurify's HTML profile (no scripts, no event attributes, no SVG or MathML): no
-// style sheets or inline styles, which could draw over the app; no form controls, which could
-// pose as the app's own fields; no frames or embedded objects.
+// style sheets, inline styles or classes, which could draw over the app; no form controls, which
+// could pose as the app's own fields; no frames or embedded objects.
 const FORBID_TAGS = [
   'style',
   'link',
@@ -30,7 +30,21 @@ const FORBID_TAGS = [
   'dialog',
   'template',
 ]
-const FORBID_ATTR = ['style', 'srcset', 'action', 'formaction', 'ping', 'autofocus', 'tabindex', 'contenteditable', 'popover']
+// Classes and ids would reach the app's own style sheets and names (a kit overlay class draws a
+// full-screen layer); outside HTML brings no style sheet of its own to need them.
+const FORBID_ATTR = [
+  'style',
+  'class',
+  'id',
+  'srcset',
+  'action',
+  'formaction',
+  'ping',
+  'autofocus',
+  'tabindex',
+  'contenteditable',
+  'popover',
+]
 const ADDRESS_ATTRS = ['href', 'src', 'poster', 'cite', 'background', 'xlink:href']
 
 /** An http(s) address, or one without a scheme (relative to the page). */

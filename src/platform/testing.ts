@@ -6,6 +6,7 @@ import * as storage from './storage'
 import * as im from './im'
 import * as richText from './rich-text'
 import { getDeviceId } from './system'
+import { requestsInFlight } from './http'
 import { request } from '@/utils/http'
 import { isVersion } from '@/utils/version'
 import { routes } from '@/routes'
@@ -20,6 +21,7 @@ export function exposeForTests(app?: App): void {
     im,
     richText,
     requestTimeout: config.requestTimeout,
+    requestsInFlight,
     getDeviceId,
     version: { isVersion },
     mountShared: (name: string, props?: Record<string, unknown>, listen?: string[]) => {
