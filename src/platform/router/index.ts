@@ -16,6 +16,7 @@ export {
   navigateBack,
   pressBack,
   getCurrentPages,
+  navigationIdle,
   resolveUrl,
   parseQuery,
   NavigationError,

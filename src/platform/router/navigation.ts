@@ -87,6 +87,15 @@ function guarded(name: string, fn: () => Promise<void>): Promise<void> {
   return enqueue(name, fn).finally(() => navigatingFrom.delete(from))
 }
 
+/** Settles once every navigation asked for so far has run. */
+export async function navigationIdle(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = chain
+    await seen
+  } while (seen !== chain)
+}
+
 /** Tests start over with no navigation under way. */
 export function resetNavigation(): void {
   navigatingFrom.clear()
