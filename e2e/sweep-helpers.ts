@@ -59,7 +59,7 @@ export function blockersShown(page: Page): Promise<string[]> {
     const found: string[] = []
     for (const el of document.querySelectorAll('.van-toast--loading, .van-overlay, .van-loading')) {
       // the evaluation step marker is a spinner by design; a layer fading out is already gone
-      const leaving = [...el.classList, ...(el.parentElement?.classList ?? [])].some((c) => c.endsWith('-leave-active'))
+      const leaving = !!el.closest('[class*="-leave-active"]')
       if (el.closest('.u-step') || el.closest('[data-hostile]') || leaving || !shown(el)) continue
       found.push(`${el.className}`.trim())
     }
