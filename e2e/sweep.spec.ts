@@ -67,7 +67,11 @@ async function sweep(
     seen.dialogs.length = 0
     const url = address(path, backend)
     if (i === 0) await page.goto(`${backend.url}/#/${url}`)
-    else await page.evaluate((u) => window.__mrv.router.reLaunch({ url: `/${u}` }), url)
+    else {
+      // a route that lost the token has been reported; the next one starts signed in again
+      await page.evaluate((t) => localStorage.setItem('mrv:mrvProToken', JSON.stringify(t)), SIGNED_IN_TOKEN)
+      await page.evaluate((u) => window.__mrv.router.reLaunch({ url: `/${u}` }), url)
+    }
     await expect(page.locator(`.mrv-page.is-shown[data-route="${HANDS_OVER[path] ?? path}"]`), path).toBeAttached()
     await settle()
     await check(path, seen)

@@ -257,7 +257,7 @@ describe('im module', () => {
   it('a refused session signs the user out: toast, token removed, empty record', async () => {
     const s = useImStore()
     setStorageInfo('token-10001')
-    useUserStore().COMMITUSERINFO({ id: 10001 })
+    useUserStore().COMMITUSERINFO({ id: 10001, uni_id: 'im-10001', uni_token: 'imtok' })
     im.list = async () => ({ errCode: 0, data: [conv('a', 1)] })
     await s.commitList({ page: 1, limit: 300 })
     im.list = () => Promise.reject(new ImCallError('session', 'expired'))
@@ -265,6 +265,18 @@ describe('im module', () => {
     expect(toasts).toEqual([{ title: '登录已过期!', icon: 'none' }])
     expect(getStorageInfo()).toBe('')
     expect(useUserStore().currentUser.id).toBeUndefined()
+    expect(s.chatList).toEqual([])
+  })
+
+  it('a refusal with no messaging login made (the record could not be loaded) keeps the user signed in', async () => {
+    const s = useImStore()
+    setStorageInfo('token-10001')
+    // a refused user load leaves the empty record and empty messaging keys behind
+    useUserStore().COMMITUSERINFO({})
+    im.list = () => Promise.reject(new ImCallError('session', 'no session'))
+    await expect(s.commitList({ page: 1, limit: 300 })).rejects.toBeInstanceOf(ImCallError)
+    expect(toasts).toEqual([])
+    expect(getStorageInfo()).toBe('token-10001')
     expect(s.chatList).toEqual([])
   })
 

@@ -8,6 +8,7 @@ import {
   type ConversationListParams,
   type ImCloudResult,
 } from '@/platform/im'
+import { getIdentityKeys } from '@/platform/identity'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { getStorageInfo, isSuccess, removeStorageToken } from '@/utils/http'
@@ -79,6 +80,9 @@ export const useImStore = defineStore('im', {
       // a page opened straight at launch asks only once the messaging login has settled
       const settling = imSessionSettling()
       if (settling) await settling
+      // a session can only have expired when there was one: without a messaging login (the user
+      // record could not be loaded) a refusal is no sign of an expired login
+      const hadSession = getIdentityKeys().token !== ''
       let res: ImCloudResult<Conversation[]>
       try {
         res = await getImClient().getConversations(params)
@@ -87,7 +91,7 @@ export const useImStore = defineStore('im', {
         if (e instanceof ImCallError && e.kind === 'session') {
           this.messageObj.clear()
           this.setList([])
-          if (hadToken) {
+          if (hadToken && hadSession) {
             showToast({ title: '登录已过期!', icon: 'none' })
             removeStorageToken()
             useUserStore().loginOut()
