@@ -38,6 +38,7 @@ declare module 'vue' {
     PostionKefu: (typeof import('./postion-kefu/postion-kefu.vue'))['default']
     PriceBlock: (typeof import('./price-block/price-block.vue'))['default']
     ResaleForm: (typeof import('./resale-form/resale-form.vue'))['default']
+    RichText: (typeof import('./rich-text/rich-text.vue'))['default']
     SegmentControl: (typeof import('./segment-control/segment-control.vue'))['default']
     SensitiveNotice: (typeof import('./sensitive-notice/sensitive-notice.vue'))['default']
     TextOverflow: (typeof import('./textOverflow/textOverflow.vue'))['default']

@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import { fire } from './hooks'
 import { initialUrl, startHistory } from './history'
-import { NavigationError, launch, navigateTo, pressBack, resolveUrl, switchTab } from './navigation'
+import { NavigationError, launch, navigateTo, pressBack, resetNavigation, resolveUrl, switchTab } from './navigation'
 import { resetState, setSetup, setup, tabBarState, top } from './state'
 import type { RouterSetup } from './types'
 
@@ -16,6 +16,7 @@ export {
   navigateBack,
   pressBack,
   getCurrentPages,
+  navigationIdle,
   resolveUrl,
   parseQuery,
   NavigationError,
@@ -57,6 +58,7 @@ export function preloadPage(url: string): void {
 export function resetRouter(): void {
   resetState()
   preloaded.clear()
+  resetNavigation()
 }
 
 /** Opens the page the address names, else the entry page. */
