@@ -145,8 +145,10 @@ describe('user module', () => {
     const u = useUserStore()
     u.COMMITUSERINFO(record)
     setStorageInfo('token-10001')
+    setStorageSync('info', record)
     u.loginOut()
     expect(u.currentUser.id).toBeUndefined()
+    expect(getStorageKeys()).not.toContain('info')
     expect(getIdentityKeys().token).toBe('')
     expect(getStorageKeys()).not.toContain(imConversationKey(''))
     expect(getStorageInfo()).toBe('token-10001')
@@ -155,6 +157,22 @@ describe('user module', () => {
 
 describe('im module', () => {
   const conv = (id: string, update_time: number, unread_count = 0): Conversation => ({ id, update_time, unread_count })
+
+  it('loginOut logs out of the package, empties the conversations and removes the badge, even when the package fails', async () => {
+    const s = useImStore()
+    im.list = async () => ({ errCode: 0, data: [conv('1', 100, 2)] })
+    await s.commitList({ page: 1, limit: 300 })
+    setTabBarBadge({ index: 2, text: '2' })
+    im.logout = async () => {
+      im.calls.push('logout')
+      throw new Error('offline')
+    }
+    await s.loginOut()
+    expect(im.calls).toContain('logout')
+    expect(s.chatList).toEqual([])
+    expect(s.messageObj.size).toBe(0)
+    expect(getTabBarState().badges[2]).toBeUndefined()
+  })
 
   it('merges loads, keeps old rows, sorts newest first and keeps first-entry order on ties', async () => {
     const s = useImStore()

@@ -104,6 +104,22 @@ export const useImStore = defineStore('im', {
       this.setList([...this.messageObj.values()])
     },
 
+    /** Logs out of the messaging package and forgets its conversations and the unread badge. */
+    async loginOut(): Promise<void> {
+      this.messageObj.clear()
+      this.setList([])
+      try {
+        removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
+      } catch (e) {
+        console.error('badge removal failed', e)
+      }
+      try {
+        await getImClient().logout()
+      } catch (e) {
+        console.error('messaging log-out failed', e instanceof Error ? e.message : e)
+      }
+    },
+
     async commitOpen(): Promise<unknown> {
       const res = await getChatSwitch()
       if (isSuccess(res)) {

@@ -2,7 +2,7 @@
 // identity and messaging packages.
 import { defineStore } from 'pinia'
 import { request, isSuccess, type ApiResponse } from '@/utils/http'
-import { setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { setIdentityToken, setIdentityTokenExpired, setIdentityUser } from '@/platform/identity'
 import { setImConversationKey, setImLastTaskTime } from '@/platform/im'
 
@@ -86,8 +86,11 @@ export const useUserStore = defineStore('user', {
       throw res
     },
 
+    /** Forgets the signed-in user: the record in the store and its stored copy `info`. */
     loginOut() {
       this.COMMITUSERINFO({})
+      // nothing of this user stays on the phone for the next one
+      removeStorageSync('info')
     },
   },
 })
