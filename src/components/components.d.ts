@@ -38,6 +38,7 @@ declare module 'vue' {
     patentItem: Shared['patentItem']
     navFilter: Shared['navFilter']
     uploadImg: Shared['uploadImg']
+    richText: Shared['richText']
   }
 }
 

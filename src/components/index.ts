@@ -34,6 +34,7 @@ import patentList from './patentList/patentList.vue'
 import patentItem from './patent-item/patent-item.vue'
 import navFilter from './navFilter/navFilter.vue'
 import uploadImg from './upload-img/upload-img.vue'
+import richText from './rich-text/rich-text.vue'
 
 export type { ActionSheetItem } from './bot-popup/types'
 export type { FilterEntry } from './navFilter/navFilter.vue'
@@ -74,6 +75,7 @@ export const sharedComponents = {
   patentItem,
   navFilter,
   uploadImg,
+  richText,
 } satisfies Record<string, Component>
 
 export const components: Plugin = {
