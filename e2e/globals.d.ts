@@ -3,7 +3,7 @@ import type * as router from '../src/platform/router'
 import type * as storage from '../src/platform/storage'
 import type * as im from '../src/platform/im'
 import type { request } from '../src/utils/http'
-import type { isVersion } from '../src/utils/version'
+import type { isVersion } from '../src/composables/versionCheck'
 import type { RouteDef } from '../src/routes'
 
 declare global {

@@ -1,5 +1,5 @@
 // Profile completion: the identities a user may choose, and the submitted profile.
-import type { ApiResponse } from '@/utils/http'
+import type { Answer } from '@/utils/http'
 import { apiGet, apiPost } from './call'
 
 /** One identity: `key` its number, `value` its name. */
@@ -18,10 +18,10 @@ export interface PerfectFields {
   [field: string]: unknown
 }
 
-export function initIdentity(): Promise<ApiResponse<IdentityOption[]>> {
+export function initIdentity(): Promise<Answer<IdentityOption[]>> {
   return apiGet('member/identity')
 }
 
-export function setPerfect(fields: PerfectFields): Promise<ApiResponse<unknown>> {
+export function setPerfect(fields: PerfectFields): Promise<Answer<unknown>> {
   return apiPost('member/perfectData', fields)
 }

@@ -3,7 +3,6 @@
 import { getInstalledVersionName } from '@/platform/app'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
-import { isSuccess, request } from './http'
 
 /** The announcement as the check hands it on. */
 export interface VersionInfo {
@@ -57,16 +56,13 @@ function lines(description: unknown): string[] {
   return description.split(/\r?\n/)
 }
 
-/** Asks the backend for the newest version; yields the announcement when an update is due, else false. */
-export async function isVersion(): Promise<VersionInfo | false> {
-  let res: unknown
-  try {
-    res = await request({ url: 'set/app/version', method: 'POST', data: { type: 3 } })
-  } catch {
-    return false
-  }
-  if (!isSuccess(res) || !res.data || typeof res.data !== 'object') return false
-  const data = res.data as Record<string, unknown>
+/**
+ * What an announcement (the `data` of a successful version answer) means here: the announcement
+ * when an update is due, else false. A dismissed optional version is skipped by this one check.
+ */
+export function dueUpdate(announced: unknown): VersionInfo | false {
+  if (!announced || typeof announced !== 'object') return false
+  const data = announced as Record<string, unknown>
   const version = typeof data.version === 'string' || typeof data.version === 'number' ? String(data.version) : ''
   // only a strictly newer version is offered: an older one must never hold the user
   if (!version || compareVersions(version, getInstalledVersionName()) <= 0) return false

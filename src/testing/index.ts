@@ -1,0 +1,33 @@
+// End-to-end builds only: installs the test fakes through the platform's own setters and exposes a
+// few calls to the browser tests. Other builds never load this module.
+import type { App } from 'vue'
+import { config } from '@/config'
+import * as router from '@/platform/router'
+import * as storage from '@/platform/storage'
+import * as im from '@/platform/im'
+import { setLoginProviders } from '@/platform/login-providers'
+import { getDeviceId } from '@/platform/system'
+import { request } from '@/utils/http'
+import { isVersion } from '@/composables/versionCheck'
+import { routes } from '@/routes'
+import { testLoginProviders } from './login-test-provider'
+import { mountShared, sharedEvents, setSharedProps } from './testing-host'
+
+export function installTesting(app?: App): void {
+  if (config.testLoginProviders) setLoginProviders(testLoginProviders)
+  ;(globalThis as unknown as { __mrv: unknown }).__mrv = {
+    router,
+    storage,
+    request,
+    routes,
+    im,
+    getDeviceId,
+    version: { isVersion },
+    mountShared: (name: string, props?: Record<string, unknown>, listen?: string[]) => {
+      if (!app) throw new Error('the app was not handed to the test interface')
+      return mountShared(app, name, props, listen)
+    },
+    sharedEvents,
+    setSharedProps,
+  }
+}
