@@ -7,9 +7,9 @@ import { setStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { getStorageInfo, removeStorageToken } from '@/utils/http'
+import { BIND_PHONE_ROUTE } from '@/composables/useLoginFinish'
 import { LOGIN_ROUTE, refreshUnreadBadge, useImStore, useStore, useUserStore, type UserInfo } from '@/store'
 
-export const BIND_PHONE_ROUTE = '/pages/login/bindPhone'
 /** How long a guest sees the push's login message before the login page opens. */
 export const PUSH_LOGIN_DELAY = 500
 const CONVERSATION_PAGE = { page: 1, limit: 300 }
@@ -53,7 +53,7 @@ export async function onLaunch(): Promise<void> {
     return
   }
   setStorageSync('info', data)
-  if (!data.mobile) reLaunch({ url: BIND_PHONE_ROUTE }).catch((e) => console.error('opening phone binding failed', e))
+  if (!data.mobile) void reLaunch({ url: BIND_PHONE_ROUTE })
   try {
     await getImClient().login({ token: String(data.uni_token ?? ''), tokenExpired: data.uni_token_expired ?? '' })
   } catch (e) {
@@ -78,7 +78,7 @@ function openPushPath(path: string): void {
   if (!getStorageInfo()) {
     showToast({ title: '请先登录', icon: 'none' })
     setTimeout(() => {
-      navigateTo({ url: LOGIN_ROUTE }).catch((e) => console.error('opening the login page failed', e))
+      void navigateTo({ url: LOGIN_ROUTE })
     }, PUSH_LOGIN_DELAY)
     return
   }

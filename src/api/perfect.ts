@@ -1,4 +1,5 @@
 // Profile completion: the identities a user may choose, and the submitted profile.
+import type { Scalar } from '@/platform/http'
 import type { Answer } from '@/utils/http'
 import { apiGet, apiPost } from './call'
 
@@ -15,7 +16,7 @@ export interface PerfectFields {
   company: string
   job: string
   invitation_code?: string
-  [field: string]: unknown
+  [field: string]: Scalar
 }
 
 export function initIdentity(): Promise<Answer<IdentityOption[]>> {

@@ -2,8 +2,9 @@
 // and appended (or merged by key) after. Only the answer to the latest request is taken; a refused
 // answer keeps the rows and leaves the footer ready for another try.
 import { ref, type Ref } from 'vue'
-import { isSuccess, type ApiResponse, type PagedResult } from '@/utils/http'
+import type { Answer, PagedResult } from '@/utils/http'
 import { showAnswerMsg } from '@/utils/answer'
+import { useLatest } from './useAsk'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -17,7 +18,7 @@ export type PagedEnd = 'total' | 'countNum' | 'countNumRows'
 
 export interface PagedListOptions<Row> {
   /** requests one page; called at the moment the page is asked for */
-  fetch(page: number, pageSize: number): Promise<ApiResponse<PagedResult<Row>>>
+  fetch(page: number, pageSize: number): Promise<Answer<PagedResult<Row>>>
   end: PagedEnd
   pageSize?: number
   /** merge rows by this field (or value) instead of appending them */
@@ -70,7 +71,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   let showingPlaceholders = (opts.skeleton ?? 0) > 0
   let merged = new Map<string, Row>()
   let loose = 0
-  let seq = 0
+  const latest = useLatest()
 
   const keyOf = (row: Row): string => {
     const k = typeof opts.key === 'function' ? opts.key(row) : (row as Record<string, unknown>)[opts.key as string]
@@ -108,23 +109,25 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   async function load(pageNo: number): Promise<void> {
-    const mine = ++seq
     status.value = 'loading'
-    let res: unknown
-    try {
-      res = await opts.fetch(pageNo, size)
-    } catch {
+    const res = await latest(() => opts.fetch(pageNo, size), {
+      refused: (r) => {
+        showAnswerMsg(r)
+        refused()
+        return true
+      },
       // no answer: the request wrapper has said so already
-      if (mine === seq) refused()
-      return
-    }
-    if (mine !== seq) return
-    const body = res as ApiResponse<PagedResult<Row>> | undefined
-    const result = isSuccess(body) ? body.data : undefined
+      failed: () => {
+        refused()
+        return true
+      },
+    })
+    if (!res) return
+    const result = res.data
     const list = result && typeof result === 'object' && Array.isArray(result.data) ? result.data : undefined
-    const end = list ? readEnd(result as PagedResult<Row>) : undefined
+    const end = list ? readEnd(result) : undefined
     if (!list || end === undefined) {
-      showAnswerMsg(body)
+      showAnswerMsg(res)
       refused()
       return
     }

@@ -3,6 +3,7 @@
 import { getInstalledVersionName } from '@/platform/app'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
+import { routeUrl } from '@/routes'
 
 /** The announcement as the check hands it on. */
 export interface VersionInfo {
@@ -22,7 +23,6 @@ export const DISMISSED_KEY = 'mervoan_upData'
 /** A record waiting to be shown as the update page. */
 export const PENDING_KEY = 'merovanUpdata'
 
-export const UPDATA_PAGE = '/pages/index/updata_page/updata_page'
 
 function parts(version: string): number[] {
   return version
@@ -84,7 +84,7 @@ export function dueUpdate(announced: unknown): VersionInfo | false {
 
 /** The update page's address for a record. */
 export function updataPageUrl(info: VersionInfo): string {
-  return `${UPDATA_PAGE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`
+  return routeUrl('pages/index/updata_page/updata_page', { updata_info: JSON.stringify(info) })
 }
 
 /** The record of the update page's `updata_info` query value (still encoded); null when unreadable. */

@@ -18,6 +18,7 @@ export {
   getCurrentPages,
   resolveUrl,
   parseQuery,
+  decodeQueryValue,
   NavigationError,
 } from './navigation'
 export { leaveApp } from './history'
@@ -50,7 +51,7 @@ export async function startRouter(): Promise<string> {
 }
 
 function openFromAddress(url: string): void {
-  void openUrl(url).catch(() => undefined)
+  void openUrl(url)
 }
 
 /**
@@ -63,7 +64,10 @@ export function openUrl(url: string): Promise<void> {
     tab = !!resolveUrl(url).route.tab
   } catch {
     console.error(`the address names no route: ${url}`)
-    return Promise.reject(new NavigationError(`no route "${url}"`))
+    const refused = Promise.reject(new NavigationError(`no route "${url}"`))
+    // logged above: a caller that does not wait leaves no unhandled rejection
+    refused.catch(() => undefined)
+    return refused
   }
   return tab ? switchTab({ url }) : navigateTo({ url })
 }
