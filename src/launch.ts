@@ -2,7 +2,8 @@
 import { initIdentity } from '@/platform/identity'
 import { getImClient, isImPush } from '@/platform/im'
 import { getPushClientId, onPushMessage, type PushMessage } from '@/platform/push'
-import { navigateTo, reLaunch, resolveUrl, switchTab } from '@/platform/router'
+import { navigateTo, openUrl, reLaunch } from '@/platform/router'
+import { isRoutePath } from '@/routes'
 import { setStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -67,14 +68,11 @@ export async function onLaunch(): Promise<void> {
 }
 
 function openPushPath(path: string): void {
-  let tab: boolean
-  try {
-    tab = !!resolveUrl(path.startsWith('/') ? path : `/${path}`).route.tab
-  } catch {
+  const url = path.startsWith('/') ? path : `/${path}`
+  if (!isRoutePath(url)) {
     console.error(`push path names no route: ${path}`)
     return
   }
-  const url = path.startsWith('/') ? path : `/${path}`
   if (!getStorageInfo()) {
     showToast({ title: '请先登录', icon: 'none' })
     setTimeout(() => {
@@ -82,7 +80,7 @@ function openPushPath(path: string): void {
     }, PUSH_LOGIN_DELAY)
     return
   }
-  ;(tab ? switchTab({ url }) : navigateTo({ url })).catch((e) => console.error('opening the push path failed', e))
+  void openUrl(url)
 }
 
 export async function handlePush(message: PushMessage): Promise<void> {

@@ -36,8 +36,8 @@ export interface PagedList<Row> {
   page: Ref<number>
   /** the answer's `total` or `countNum`, as `end` reads it */
   count: Ref<number>
-  /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear` */
-  reload(opts?: { clear?: boolean }): Promise<void>
+  /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear`; `loading` shows the blocking indicator */
+  reload(opts?: { clear?: boolean; loading?: string }): Promise<void>
   /** the next page, only while the footer is "more" (with `pastEnd`, also once the end has come) */
   loadMore(opts?: { pastEnd?: boolean }): Promise<void>
 }
@@ -108,9 +108,10 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     status.value = 'more'
   }
 
-  async function load(pageNo: number): Promise<void> {
+  async function load(pageNo: number, loading?: string): Promise<void> {
     status.value = 'loading'
     const res = await latest(() => opts.fetch(pageNo, size), {
+      loading,
       refused: (r) => {
         showAnswerMsg(r)
         refused()
@@ -151,7 +152,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         showingPlaceholders = ph.length > 0
         rows.value = ph
       }
-      return load(1)
+      return load(1, o.loading)
     },
     loadMore(o = {}) {
       if (status.value === 'loading' || (status.value === 'noMore' && !o.pastEnd)) return Promise.resolve()
