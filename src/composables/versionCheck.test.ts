@@ -25,7 +25,6 @@ afterEach(() => {
 
 const announce = (data: Record<string, unknown>) => (answer = async () => ({ code: 200, msg: 'ok', data }))
 
-
 describe('isVersion', () => {
   it('asks with type 3 and hands on a newer announcement with its notes as lines', async () => {
     announce({

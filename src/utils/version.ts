@@ -23,7 +23,6 @@ export const DISMISSED_KEY = 'mervoan_upData'
 /** A record waiting to be shown as the update page. */
 export const PENDING_KEY = 'merovanUpdata'
 
-
 function parts(version: string): number[] {
   return version
     .trim()
