@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { reLaunch, startPullDownRefresh } from '@/platform/router'
-import { harness, ok, refused, flushPromises, SIGNED_IN, type Harness } from '../login/test-setup'
+import { eventually, harness, ok, refused, flushPromises, SIGNED_IN, type Harness } from '../login/test-setup'
 
 let h: Harness
 
@@ -24,13 +24,13 @@ async function openPerfect(opts: { user?: object; storage?: Record<string, unkno
   if (opts.alone) await reLaunch({ url: '/pages/perfect/perfect' })
   else await h.open('/pages/perfect/perfect')
   await flushPromises()
-  await vi.waitFor(() => expect(find('.perfect-page__submit').exists()).toBe(true))
+  await eventually(() => expect(find('.perfect-page__submit').exists()).toBe(true))
 }
 
 /** Opens the identity sheet; it slides up 200 ms after it is asked for. */
 async function openSheet() {
   await find('.mv-check').trigger('click')
-  await vi.waitFor(() => expect(chips().length).toBe(4))
+  await eventually(() => expect(chips().length).toBe(4))
 }
 
 async function confirmSheet() {
@@ -189,7 +189,7 @@ describe('a user the backend no longer knows', () => {
     await flushPromises()
     if (sent) {
       expect(h.toasts).toContainEqual({ title: '您还未登录，请先登录', icon: 'none', duration: 3500 })
-      await vi.waitFor(() => expect(h.routes()).toEqual(['pages/index/index', 'pages/login/login']))
+      await eventually(() => expect(h.routes()).toEqual(['pages/index/index', 'pages/login/login']))
     } else {
       expect(h.toasts).toEqual([])
       expect(h.top()).toBe('pages/perfect/perfect')
