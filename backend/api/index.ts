@@ -12,6 +12,29 @@ import market from './market'
 import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
+import resale from './resale'
+import conversion from './conversion'
+import patentadmin from './patentadmin'
+import vote from './vote'
+import invitation from './invitation'
+import message from './message'
 
-export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, login, profile, mine]
+export const apiFamilies: Family[] = [
+  member,
+  home,
+  search,
+  market,
+  collection,
+  content,
+  wantbuy,
+  resale,
+  conversion,
+  message,
+  login,
+  profile,
+  mine,
+  patentadmin,
+  vote,
+  invitation,
+]
 export const erpFamilies: Family[] = [erpIm, erpKefu]

@@ -1,7 +1,8 @@
 // Sharing: what shared links into the home page carry (the sharer's channel code or invitation
-// code), and the page's two share hooks.
+// code), the page's two share hooks, and the mini-program cards of the invitation and the voting contest.
 import { config } from '@/config'
 import { onShareAppMessage, onShareTimeline, type ShareContent } from '@/platform/router'
+import { shareToWechat, type MiniProgramShare } from '@/platform/share'
 import { routeUrl } from '@/routes'
 import { useUserStore, type UserInfo } from '@/store'
 
@@ -43,4 +44,48 @@ export function useShare(opts: ShareOptions = {}): void {
   const path = () => opts.path?.() ?? HOME_PATH
   onShareAppMessage(() => (opts.title ? { title: opts.title(), path: withShareSuffix(path()) } : homeSharePayload('chat', path())))
   onShareTimeline(() => homeSharePayload('timeline', path()))
+}
+
+/** The mini-program card the invitation page and the voting contest send. */
+export type ShareCard = MiniProgramShare
+
+export interface ShareCardContent {
+  title: string
+  /** the page the card opens, with its query */
+  path: string
+  imageUrl: string
+  /** where a reader who cannot open the mini program goes */
+  webUrl: string
+}
+
+export function shareCard(c: ShareCardContent): ShareCard {
+  return {
+    provider: 'weixin',
+    scene: 'WXSceneSession',
+    type: 5,
+    imageUrl: c.imageUrl,
+    title: c.title,
+    miniProgram: { id: config.miniProgramId, path: c.path, type: 0, webUrl: c.webUrl },
+  }
+}
+
+/** Sends the card; how it went is only logged. */
+export async function sendShareCard(card: ShareCard): Promise<void> {
+  try {
+    console.info('share card:', await shareToWechat(card))
+  } catch (e) {
+    console.error('sending the share card failed', e)
+  }
+}
+
+export const INVITATION_TITLE = '您的好友正在邀请您加入Merovan'
+
+/** The invitation card: it opens the home page with `invited` and the user's code. */
+export function invitationCard(user: UserInfo | undefined = useUserStore().currentUser): ShareCard {
+  return shareCard({
+    title: INVITATION_TITLE,
+    path: withShareSuffix(routeUrl('pages/index/index', { invited: true }), user),
+    imageUrl: config.invitePicture,
+    webUrl: config.miniProgramWebUrl,
+  })
 }

@@ -6,9 +6,11 @@ import { showToast } from '@/platform/ui'
 import { routeUrl } from '@/routes'
 import { useUserStore } from './modules/user'
 import { useImStore } from './modules/im'
+import { useAndroidStore } from './modules/android'
 
 export { useUserStore, defaultUserInfo, type UserInfo } from './modules/user'
 export { useImStore, refreshUnreadBadge, MESSAGE_TAB_INDEX } from './modules/im'
+export { useAndroidStore, type PermissionName, type PermissionResult } from './modules/android'
 
 /** The advanced-search parameters. */
 export interface SearchInfo {
@@ -61,7 +63,10 @@ export const useStore = defineStore('root', {
   },
   actions: {
     setStore({ name, val }: { name: string; val: unknown }) {
-      this.$patch({ [name]: val })
+      // replaces the field whole; $patch would merge an object into the old one
+      this.$patch((state) => {
+        ;(state as Record<string, unknown>)[name] = val
+      })
     },
 
     commitSearch(params: SearchInfo) {
@@ -103,6 +108,7 @@ type StoreLike = Record<string, unknown> & { $state: object }
 const modules: Record<string, () => StoreLike> = {
   user: () => useUserStore() as unknown as StoreLike,
   im: () => useImStore() as unknown as StoreLike,
+  android: () => useAndroidStore() as unknown as StoreLike,
 }
 
 /** Other modules join the `$store` view under their name. */

@@ -7,15 +7,22 @@ import * as storage from '@/platform/storage'
 import * as im from '@/platform/im'
 import { setLoginProviders } from '@/platform/login-providers'
 import { getDeviceId } from '@/platform/system'
+import { store } from '@/store'
 import { request } from '@/utils/http'
+import { upload } from '@/utils/upload/oss'
 import { isVersion } from '@/composables/versionCheck'
 import { routes } from '@/routes'
 import { testLoginProviders } from './login-test-provider'
+import { installTestPermissions } from './permissions'
 import { mountShared, sharedEvents, setSharedProps } from './testing-host'
 
 export function installTesting(app?: App): void {
   if (config.testLoginProviders) setLoginProviders(testLoginProviders)
+  const permissions = installTestPermissions(import.meta.env.VITE_TEST_PERMISSIONS)
   ;(globalThis as unknown as { __mrv: unknown }).__mrv = {
+    store,
+    upload,
+    permissions,
     router,
     storage,
     request,

@@ -7,7 +7,7 @@ import { setStatsClient, browserStats, type StatEvent } from '@/platform/stats'
 import { useUserStore } from '@/store'
 import { getStorageInfo } from '@/utils/http'
 import { BAD_PHONE, AGREE_FIRST, isPhone } from './components/sms-code'
-import { eventually, harness, ok, refused, flushPromises, SIGNED_IN, type Harness } from './test-setup'
+import { harness, ok, refused, flushPromises, SIGNED_IN, type Harness } from './test-setup'
 
 let h: Harness
 let events: Omit<StatEvent, 'at'>[]
@@ -224,7 +224,7 @@ describe('the login finish', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await loginWith({ base_information: '0' }, { prestoreGet: true, relauhPath: '/pages_vote/vote-index/vote-index' })
     await vi.advanceTimersByTimeAsync(1000)
-    await eventually(() => expect(h.routes()).toEqual(['pages/perfect/perfect']))
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/perfect/perfect']))
     expect(getStorageSync('prestoreGet')).toBe(true)
     expect(getStorageSync('relauhPath')).toBe('/pages_vote/vote-index/vote-index')
   })
@@ -233,7 +233,7 @@ describe('the login finish', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await loginWith({}, { relauhPath: 'pages_vote/vote-index/vote-index' })
     await vi.advanceTimersByTimeAsync(1000)
-    await eventually(() => expect(h.routes()).toEqual(['pages_vote/vote-index/vote-index']))
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages_vote/vote-index/vote-index']))
     expect(getStorageSync('relauhPath')).toBe('')
   })
 
@@ -241,7 +241,7 @@ describe('the login finish', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await loginWith({}, { relauhPath: '/pages/nowhere/nowhere' })
     await vi.advanceTimersByTimeAsync(1000)
-    await eventually(() => expect(h.routes()).toEqual(['pages_zhuti/patentDetail/patentDetail']))
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages_zhuti/patentDetail/patentDetail']))
     expect(getStorageSync('relauhPath')).toBe('')
   })
 
@@ -251,17 +251,17 @@ describe('the login finish', () => {
     await loginWith({}, { prestoreGet: true, relauhPath: '/pages_vote/vote-index/vote-index' })
     h.on('member/currentUser', () => new Promise((done) => (release = () => done(ok({ ...SIGNED_IN })))))
     await vi.advanceTimersByTimeAsync(1000)
-    await eventually(() => expect(h.requests('member/currentUser')).toHaveLength(1))
+    await vi.waitFor(() => expect(h.requests('member/currentUser')).toHaveLength(1))
     expect(find('.popup-page').exists()).toBe(false)
     release()
-    await eventually(() => expect(find('.popup-page').exists()).toBe(true))
+    await vi.waitFor(() => expect(find('.popup-page').exists()).toBe(true))
     expect(find('.popup-page__content').text()).toBe('恭喜你，千元福利礼包领取成功，快去体验吧')
     expect(find('.popup-page__close').exists()).toBe(false)
     expect(h.top()).toBe('pages/login/login')
     expect(getStorageSync('relauhPath')).toBe('/pages_vote/vote-index/vote-index')
 
     await click('.popup-page__button')
-    await eventually(() => expect(h.top()).toBe('pages_zhuti/webPage/webPage'))
+    await vi.waitFor(() => expect(h.top()).toBe('pages_zhuti/webPage/webPage'))
     expect(getStorageSync('prestoreGet')).toBe('')
   })
 

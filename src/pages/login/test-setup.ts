@@ -1,6 +1,5 @@
 // Shared by the account screens' tests: the real pages on a page stack, a scripted backend that
 // answers by path (and login action), a recorded UI and a fake messaging client.
-import { vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import components from '@/components'
@@ -167,11 +166,3 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
 }
 
 export { flushPromises }
-
-/**
- * Waits for a check that holds once the screens' timers (up to 1 s) have run. The margin is wide
- * on purpose: a loaded machine may run those timers late.
- */
-export function eventually(check: () => void): Promise<void> {
-  return vi.waitFor(check, { timeout: 5000, interval: 20 })
-}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { reLaunch, startPullDownRefresh } from '@/platform/router'
-import { eventually, harness, ok, refused, flushPromises, SIGNED_IN, type Harness } from '../login/test-setup'
+import { navigateBack, reLaunch, startPullDownRefresh } from '@/platform/router'
+import { harness, ok, refused, flushPromises, SIGNED_IN, type Harness } from '../login/test-setup'
 
 let h: Harness
 
@@ -24,13 +24,13 @@ async function openPerfect(opts: { user?: object; storage?: Record<string, unkno
   if (opts.alone) await reLaunch({ url: '/pages/perfect/perfect' })
   else await h.open('/pages/perfect/perfect')
   await flushPromises()
-  await eventually(() => expect(find('.perfect-page__submit').exists()).toBe(true))
+  await vi.waitFor(() => expect(find('.perfect-page__submit').exists()).toBe(true))
 }
 
 /** Opens the identity sheet; it slides up 200 ms after it is asked for. */
 async function openSheet() {
   await find('.mv-check').trigger('click')
-  await eventually(() => expect(chips().length).toBe(4))
+  await vi.waitFor(() => expect(chips().length).toBe(4))
 }
 
 async function confirmSheet() {
@@ -148,6 +148,21 @@ describe('after a successful submit', () => {
     expect(h.requests('member/currentUser')).toHaveLength(2)
   })
 
+  it('left before its delay, it sends nobody anywhere', async () => {
+    h = await harness()
+    h.on('member/currentUser', () => ok({ ...SIGNED_IN }))
+    await h.open('/pages/my/my-set')
+    await h.open('/pages/perfect/perfect')
+    await vi.waitFor(() => expect(find('.perfect-page__submit').exists()).toBe(true))
+    vi.useFakeTimers()
+    await find('.perfect-page__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await navigateBack({ delta: 1 })
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/my/my-set'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/my/my-set'])
+  })
+
   it('alone on the stack it switches to the home tab', async () => {
     await openPerfect({ alone: true })
     vi.useFakeTimers()
@@ -189,7 +204,7 @@ describe('a user the backend no longer knows', () => {
     await flushPromises()
     if (sent) {
       expect(h.toasts).toContainEqual({ title: '您还未登录，请先登录', icon: 'none', duration: 3500 })
-      await eventually(() => expect(h.routes()).toEqual(['pages/index/index', 'pages/login/login']))
+      await vi.waitFor(() => expect(h.routes()).toEqual(['pages/index/index', 'pages/login/login']))
     } else {
       expect(h.toasts).toEqual([])
       expect(h.top()).toBe('pages/perfect/perfect')
