@@ -1,8 +1,34 @@
-// The ERP service's calls. They go through the request wrapper with the complete ERP address, so they
-// carry its headers and time-out.
-import { request, type ApiResponse } from '@/utils/http'
-import { erpUrl } from '@/utils/erp'
+// The ERP service's endpoints: the customer-service visit log, the chat switch, and the kinds and
+// store of feedback and complaints.
+import { config } from '@/config'
+import { httpRequest } from '@/platform/http'
+import { request, toAnswer, type Answer } from '@/utils/http'
+import { chatSwitchHost, ERP_PLATFORM, erpUrl } from '@/utils/erp'
 import type { Id, OptionItem } from './types'
+
+/** Logs that a user opened customer service; callers neither wait for nor read the answer. */
+export function insertKefuLog(userId: string | number): Promise<Answer<unknown>> {
+  return request({
+    baseUrl: erpUrl('api/admin/insertKefu/operate/log'),
+    method: 'POST',
+    data: { user_id: userId, platform: Number(ERP_PLATFORM) },
+  })
+}
+
+/**
+ * Whether the operator allows chat now. Sent with the bare HTTP client, without the request
+ * wrapper's token and device headers; rejects when no answer comes.
+ */
+export async function getChatSwitch(): Promise<Answer<unknown>> {
+  const res = await httpRequest({
+    url: `${chatSwitchHost()}/api/im/message/switch`,
+    method: 'GET',
+    data: { platform: ERP_PLATFORM },
+    header: { 'content-type': 'application/x-www-form-urlencoded' },
+    timeout: config.requestTimeout,
+  })
+  return toAnswer(res.data)
+}
 
 // ---- feedback and complaints ----
 
@@ -25,10 +51,10 @@ export interface FeedbackReport {
 }
 
 /** The kinds of feedback or of complaint. */
-export function getCustomParam(type: FeedbackType): Promise<ApiResponse<OptionItem[]>> {
+export function getCustomParam(type: FeedbackType): Promise<Answer<OptionItem[]>> {
   return request<OptionItem[]>({ baseUrl: erpUrl(`api/feedback/getCustomParam?type=${encodeURIComponent(type)}`), method: 'GET' })
 }
 
-export function storeFeedback(report: FeedbackReport): Promise<ApiResponse<unknown>> {
+export function storeFeedback(report: FeedbackReport): Promise<Answer<unknown>> {
   return request({ baseUrl: erpUrl('api/feedback/store'), method: 'POST', data: { ...report } })
 }
