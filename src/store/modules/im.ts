@@ -12,7 +12,7 @@ import { getIdentityKeys } from '@/platform/identity'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { getStorageInfo, isSuccess, removeStorageToken } from '@/utils/http'
-import { getChatSwitch } from '@/utils/erp'
+import { getChatSwitch } from '@/api/erp'
 import { useUserStore } from './user'
 
 /** The tab that carries the unread badge. */
@@ -124,6 +124,15 @@ export const useImStore = defineStore('im', {
       }
       await refreshUnreadBadge()
       this.setList([...this.messageObj.values()])
+    },
+
+    /** Ends the messaging package's session; what the user leaves behind goes with `user/loginOut`. */
+    async loginOut(): Promise<void> {
+      try {
+        await getImClient().logout()
+      } catch (e) {
+        console.error('messaging log-out failed', e instanceof Error ? e.message : e)
+      }
     },
 
     async commitOpen(): Promise<unknown> {
