@@ -157,6 +157,11 @@ test('a new keyword after paging asks for page 1 and shows only its results', as
   await top.getByTestId('search-input').press('Enter')
   await expect(top.getByTestId('patent-row')).toHaveCount(3)
   expect((await backend.requests('search/common')).at(-1)!.fields).toMatchObject({ keyword: '导尿管', page: '1' })
-  await top.getByRole('button', { name: '高级搜索' }).click()
+  // the way to the advanced search is the operator's floating picture, without a text of its own
+  const senior = top.getByRole('button', { name: '高级搜索' })
+  await expect(senior).toHaveText('')
+  await expect(senior.locator('img')).toHaveAttribute('src', /\/pictures\/common\/high-search\.png$/)
+  await expect.poll(() => senior.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await senior.click()
   await expect.poll(() => app.route()).toBe('pages_zhuti/high-search/high-search')
 })
