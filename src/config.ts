@@ -2,6 +2,7 @@
 // stand-in services, which are served from the app's own origin under path prefixes.
 // Secrets (statistics client secret, cloud ids) have no default.
 import { appOrigin } from '@/platform/location'
+import addButton from '@/static/common/add.svg'
 
 const env = import.meta.env
 const origin = appOrigin()
@@ -67,6 +68,8 @@ export const config = {
   submitSuccessPicture: setting(env.VITE_SUBMIT_SUCCESS_PICTURE, `${pictureHost}/common/submit-success.png`),
   /** the trading hall's floating button that leads to publishing a sale listing */
   publishButtonPicture: setting(env.VITE_PUBLISH_BUTTON_PICTURE, `${pictureHost}/common/publish.png`),
+  /** the floating add button of the user's demand lists and of the manage tab */
+  addButtonPicture: setting(env.VITE_ADD_BUTTON_PICTURE, addButton),
 }
 
 export type Config = typeof config

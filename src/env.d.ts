@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_SUBMIT_SUCCESS_PICTURE?: string
   readonly VITE_PUBLISH_BUTTON_PICTURE?: string
+  readonly VITE_ADD_BUTTON_PICTURE?: string
   readonly VITE_E2E?: string
 }
 

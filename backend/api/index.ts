@@ -12,6 +12,23 @@ import market from './market'
 import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
+import patentadmin from './patentadmin'
+import resale from './resale'
+import demands from './demands'
 
-export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, login, profile, mine]
+export const apiFamilies: Family[] = [
+  member,
+  home,
+  search,
+  market,
+  collection,
+  content,
+  wantbuy,
+  patentadmin,
+  resale,
+  demands,
+  login,
+  profile,
+  mine,
+]
 export const erpFamilies: Family[] = [erpIm, erpKefu]

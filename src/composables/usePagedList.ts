@@ -26,6 +26,8 @@ export interface PagedListOptions<Row> {
   sort?: (a: Row, b: Row) => number
   /** placeholder rows (records without `title`) shown before the first answer */
   skeleton?: number
+  /** the page answered is the answer's `current` when it has one (else the page asked for) */
+  pageFromAnswer?: boolean
 }
 
 export interface PagedList<Row> {
@@ -39,6 +41,10 @@ export interface PagedList<Row> {
   reload(opts?: { clear?: boolean }): Promise<void>
   /** the next page, only while the footer is "more" (with `pastEnd`, also once the end has come) */
   loadMore(opts?: { pastEnd?: boolean }): Promise<void>
+  /** asks for the last page answered again (page 1 before any) and merges its rows in place; keyed lists */
+  refresh(): Promise<void>
+  /** drops the row held under this key; keyed lists */
+  remove(key: unknown): void
 }
 
 export const PAGE_SIZE = 10
@@ -78,8 +84,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     return k === undefined || k === null || k === '' ? `\u0000${loose++}` : String(k)
   }
 
-  function take(pageNo: number, list: Row[]): void {
-    const fresh = pageNo === 1 || showingPlaceholders
+  function take(pageNo: number, list: Row[], merge: boolean): void {
+    const fresh = (pageNo === 1 && !merge) || showingPlaceholders
     showingPlaceholders = false
     if (!opts.key) {
       rows.value = fresh ? [...list] : [...rows.value, ...list]
@@ -87,6 +93,10 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     }
     if (fresh) merged = new Map()
     for (const row of list) merged.set(keyOf(row), row)
+    showMerged()
+  }
+
+  function showMerged(): void {
     const next = [...merged.values()]
     rows.value = opts.sort ? next.sort(opts.sort) : next
   }
@@ -107,7 +117,14 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     status.value = 'more'
   }
 
-  async function load(pageNo: number): Promise<void> {
+  function answeredPage(result: PagedResult<Row>, asked: number): number {
+    if (!opts.pageFromAnswer) return asked
+    const n = Number(result.current)
+    // an answer without a usable `current` keeps the page asked for
+    return result.current !== undefined && result.current !== null && Number.isInteger(n) && n >= 1 ? n : asked
+  }
+
+  async function load(pageNo: number, merge = false): Promise<void> {
     const mine = ++seq
     status.value = 'loading'
     let res: unknown
@@ -128,10 +145,10 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       refused()
       return
     }
-    take(pageNo, list)
-    page.value = pageNo
+    take(pageNo, list, merge)
+    page.value = answeredPage(result as PagedResult<Row>, pageNo)
     count.value = end
-    const last = opts.end === 'countNum' ? pageNo >= end : rows.value.length >= end
+    const last = opts.end === 'countNum' ? page.value >= end : rows.value.length >= end
     status.value = last ? 'noMore' : 'more'
   }
 
@@ -153,6 +170,13 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     loadMore(o = {}) {
       if (status.value === 'loading' || (status.value === 'noMore' && !o.pastEnd)) return Promise.resolve()
       return load(page.value + 1)
+    },
+    refresh() {
+      return load(Math.max(1, page.value), true)
+    },
+    remove(key) {
+      const k = key === undefined || key === null ? '' : String(key)
+      if (opts.key && merged.delete(k)) showMerged()
     },
   }
 }

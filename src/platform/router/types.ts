@@ -84,6 +84,8 @@ export interface PageInstance {
   refreshing: Ref<boolean>
   /** the page answers share requests */
   shareable: Ref<boolean>
+  /** the page draws its own share control, so no floating one is added */
+  ownShareControl: Ref<boolean>
   loaded: boolean
   /** shown and not hidden since */
   active: boolean
