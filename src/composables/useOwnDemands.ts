@@ -1,6 +1,6 @@
 // The signed-in user's own demands by state: the status tabs, a list rebuilt from page 1 each time
 // the page shows and each time the tab changes, and the next page each time the bottom is reached.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import type { OwnListFields } from '@/api/my'
 import type { Id } from '@/api/types'
 import { onReachBottom, onShow } from '@/platform/router'
@@ -17,15 +17,19 @@ export interface StatusTab {
 export function useOwnDemands<Row>(tabs: StatusTab[], fetch: (fields: OwnListFields) => Promise<ApiResponse<PagedResult<Row>>>) {
   const user = useUserStore()
   const tab = ref(0)
+  // without the user's id the backend would answer everyone's demands
+  const uid = () => user.currentUser.id ?? ''
   const list = usePagedList<Row>({
     end: 'countNum',
     // the tab is read when the page is asked for, so an answer to an older tab is dropped on arrival
-    fetch: (page) => fetch({ uid: user.currentUser.id ?? '', page, status: tabs[tab.value]?.status ?? '' }),
+    fetch: (page) => fetch({ uid: uid(), page, status: tabs[tab.value]?.status ?? '' }),
   })
   // the end state until the first request
   list.status.value = 'noMore'
 
-  const reload = () => void list.reload({ clear: true })
+  const reload = () => {
+    if (uid() !== '') void list.reload({ clear: true })
+  }
 
   function changeTab(index: number): void {
     tab.value = index
@@ -33,7 +37,13 @@ export function useOwnDemands<Row>(tabs: StatusTab[], fetch: (fields: OwnListFie
   }
 
   onShow(reload)
-  onReachBottom(() => void list.loadMore({ pastEnd: true }))
+  // the user's record may arrive after the page opened
+  watch(uid, (id, old) => {
+    if (id !== old) reload()
+  })
+  onReachBottom(() => {
+    if (uid() !== '') void list.loadMore({ pastEnd: true })
+  })
 
   return { tab, list, changeTab, texts: tabs.map((t) => t.text) }
 }
