@@ -199,6 +199,14 @@ test('a hand-off the purchase introduction was left with never reaches the manag
   expect(await backend.requests('patentadmin/addMyPatent')).toEqual([])
 })
 
+test('going on to the purchase form keeps the hand-off for the form', async ({ page, app }) => {
+  await app.open(`${DETAIL}?patent_id=P0880013&is_buy=true&id=3001`, { token: 'token-10001' })
+  await footerButton(page, '立即求购').click()
+  await topPage(page).getByRole('button', { name: '我要求购' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/want-buy-form/want-buy-form')
+  expect(await stored(page, 'addPatent')).toMatchObject({ id: 1002, title: '一种用于骨科术后康复的智能支具' })
+})
+
 test('a guest sees the empty state, whose button opens the login page', async ({ page, app, backend }) => {
   await app.open(MANAGE)
   await expect(topPage(page).getByText('当前暂无数据')).toBeVisible()

@@ -16,8 +16,9 @@ export function useDemandDetail<T extends DemandLike>(empty: () => T, fetch: (fi
   const demand = ref(empty()) as Ref<T>
   const card = ref<PatentCard>({ patent: {} })
 
-  async function load(id: Id): Promise<void> {
-    const res = await ask(() => fetch({ id }), { loading: '' })
+  /** `quiet`: no blocking indicator, so a toast shown just before stays up */
+  async function load(id: Id, opts: { quiet?: boolean } = {}): Promise<void> {
+    const res = await ask(() => fetch({ id }), opts.quiet ? {} : { loading: '' })
     if (!res) return
     const data = res.data
     if (!data || typeof data !== 'object') return
