@@ -117,6 +117,19 @@ test('the favourites: removal by the patent number, and an empty state without a
   expect((await backend.requests('collection/getCollection')).length).toBe(before)
 })
 
+test('an answer to a segment left meanwhile is dropped', async ({ page, app, backend }) => {
+  await openManage(page, app)
+  await backend.fault('resale/getResaleList', { kind: 'delay', ms: 1500, times: 1 })
+  await segment(page, '我转让的').click()
+  await expect(cards(page)).toHaveCount(0)
+  await segment(page, '我收藏的').click()
+  await expect(cards(page)).toHaveCount(3)
+  await expect.poll(async () => (await backend.requests('resale/getResaleList')).length).toBe(1)
+  await page.waitForTimeout(1800)
+  await expect(cards(page)).toHaveCount(3)
+  await expect(cards(page).first().locator('.patent-item__btn')).toHaveText(['移除'])
+})
+
 test('a refused removal shows its message and keeps the row', async ({ page, app, backend }) => {
   await openManage(page, app)
   await backend.fault('patentadmin/closeMyPatent', { kind: 'code', code: 500, msg: '专利正在评估中，暂不能移除', times: 1 })
