@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+
+let s: StandIn
+
+async function api(path: string, fields: Record<string, string | number> = {}, token = '', method = 'GET') {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const res = await s.app.request(`/api/${path}${method === 'GET' && body ? `?${body}` : ''}`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'access-token': token },
+    body: method === 'GET' ? undefined : body,
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+beforeEach(() => {
+  s = createStandIn({ control: true })
+})
+
+describe('the manage tab', () => {
+  it('adds a patent by its platform id or its number once, lists it first and removes it', async () => {
+    expect((await api('patentadmin/addMyPatent', { uid: 10001, patent_ids: 1001 }, 'token-10001', 'POST')).code).toBe(200)
+    expect((await api('patentadmin/addMyPatent', { uid: 10001, patent_ids: 'P0880000' }, 'token-10001', 'POST')).code).toBe(400)
+    const list = await api('patentadmin/getMyPatent', { uid: 10001, page: 1 }, 'token-10001')
+    expect(list.data).toMatchObject({ current: 1, countNum: 1 })
+    expect(list.data.data).toHaveLength(7)
+    expect(list.data.data[0]).toMatchObject({ uid: 10001, patent_id: 'P0880000', patent: { id: 1001 } })
+    const removed = await api('patentadmin/closeMyPatent', { uid: 10001, id: list.data.data[0].id }, 'token-10001')
+    expect(removed.code).toBe(200)
+    expect((await api('mine/index', {}, 'token-10001', 'POST')).data.entry_patent).toBe(6)
+  })
+
+  it('lists all or only rejected listings, and lets only the lister take one down', async () => {
+    const all = await api('resale/getResaleList', { uid: 10001, page: 1, status: ' ' }, 'token-10001')
+    const rejected = await api('resale/getResaleList', { uid: 10001, page: 1, status: '3' }, 'token-10001')
+    expect(all.data.data).toHaveLength(8)
+    expect(rejected.data.data.map((r: { id: number }) => r.id)).toEqual([3902, 3901])
+    expect(await api('resale/closeResale', { id: 3001 }, 'token-10003')).toMatchObject({ code: 403 })
+    expect((await api('resale/closeResale', { id: 3001 }, 'token-10001')).code).toBe(200)
+    expect((await api('resale/getResaleList', { uid: 10001, page: 1, status: ' ' }, 'token-10001')).data.data).toHaveLength(7)
+  })
+
+  it("refuses another user's uid", async () => {
+    expect((await api('collection/getCollection', { uid: 10001, page: 1 }, 'token-10003')).code).toBe(403)
+  })
+})
+
+describe('demands', () => {
+  it('the plaza lists everyone, the own list only the user, each filtered by state', async () => {
+    const plaza = await api('wantbuy/getWantBuyList', { keyword: '', page: 2, status: '' })
+    expect(plaza.data).toMatchObject({ current: 2, countNum: 2 })
+    expect(plaza.data.data).toHaveLength(4)
+    const own = await api('wantbuy/getWantBuyList', { uid: 10001, page: 1, status: 3 }, 'token-10001')
+    expect(own.data.data.map((d: { uid: number; status: number }) => [d.uid, d.status])).toEqual([[10001, 3]])
+    expect(own.data.data[0]).toMatchObject({ username: '张明远' })
+  })
+
+  it('a purchase demand tells its poster apart and carries its patent as a list', async () => {
+    const mine = await api('wantbuy/getWantBuyDetail', { id: 7001 }, 'token-10001')
+    expect(mine.data).toMatchObject({ same_user: true, purpose_name: '自主实施', patent: [{ id: 1006 }] })
+    const other = await api('wantbuy/getWantBuyDetail', { id: 7002 })
+    expect(other.data).toMatchObject({ same_user: false, patent: [] })
+  })
+
+  it('a conversion demand names its needs and departments, and only its poster takes it down', async () => {
+    const d = await api('conversion/getConversionDetail', { id: 8001 })
+    expect(d.data).toMatchObject({ assess_needs_name: { 1: '专利价值评估', 2: '寻找产业合作方' }, keshi_name: { 3: '普外科' } })
+    const refused = await api('conversion/closeConversion', { id: 8001 }, 'token-10003')
+    expect(refused).toMatchObject({ code: 403, msg: '只有发布人可以下架该转化需求' })
+    expect((await api('conversion/getConversionDetail', { id: 8001 })).data.status).toBe(1)
+    expect((await api('conversion/closeConversion', { id: 8001 }, '')).code).toBe(401)
+    expect((await api('conversion/closeConversion', { id: 8001 }, 'token-10001')).code).toBe(200)
+    expect((await api('conversion/getConversionDetail', { id: 8001 })).data.status).toBe(2)
+  })
+})
