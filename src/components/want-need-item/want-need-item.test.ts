@@ -65,7 +65,9 @@ describe('change-need-item', () => {
     expect(w.get('[data-testid="status-badge"]').text()).toBe('已下架')
     expect(w.text()).toContain('项目需求评估：评估,融资')
     expect(w.text()).toContain('实用科室：骨科')
-    const bare = mount(ChangeNeedItem, { props: { changeItem: { id: 6, demand_name: 'C', status: 1, keshi_name: [] } } })
+    const bare = mount(ChangeNeedItem, {
+      props: { changeItem: { id: 6, demand_name: 'C', status: 1, keshi_name: [] as unknown as Record<string, string> } },
+    })
     expect(bare.text()).toContain('项目需求评估：')
     expect(bare.text()).toContain('实用科室：')
     expect(bare.text()).toContain('需求描述：')
