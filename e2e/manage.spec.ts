@@ -212,6 +212,14 @@ test('a hand-off the purchase introduction was left with never reaches the manag
   expect(await backend.requests('patentadmin/addMyPatent')).toEqual([])
 })
 
+test('a patent left under addPatent by another page is removed, not added', async ({ page, app, backend }) => {
+  await app.open(MANAGE, { token: 'token-10001', storage: { addPatent: { id: 1001, title: '一种可调节角度的腹腔镜手术器械' } } })
+  await expect(cards(page)).toHaveCount(6)
+  await expect.poll(() => stored(page, 'addPatent')).toBe('')
+  await page.waitForTimeout(300)
+  expect(await backend.requests('patentadmin/addMyPatent')).toEqual([])
+})
+
 test('going on to the purchase form keeps the hand-off for the form', async ({ page, app }) => {
   await app.open(`${DETAIL}?patent_id=P0880013&is_buy=true&id=3001`, { token: 'token-10001' })
   await footerButton(page, '立即求购').click()
