@@ -5,6 +5,21 @@ import { fail, ok, pagedCount } from '../respond'
 import { searchRow } from '../catalog'
 import { seedRejected } from '../fixtures/trading'
 
+const BATCH_PREFIX = 'mrv-batch:'
+
+/** The opaque text that stands for a user in the batch-publishing link. */
+export function batchUid(userId: number): string {
+  return Buffer.from(`${BATCH_PREFIX}${userId}`).toString('base64url')
+}
+
+/** The user an opaque batch id stands for, if it is one. */
+export function userOfBatchUid(text: string): number | undefined {
+  const plain = Buffer.from(text, 'base64url').toString('utf8')
+  if (!plain.startsWith(BATCH_PREFIX)) return undefined
+  const id = Number(plain.slice(BATCH_PREFIX.length))
+  return Number.isInteger(id) && id > 0 ? id : undefined
+}
+
 /** Listing states: 1 on sale, 3 rejected, 0 taken down. */
 const REJECTED = 3
 
@@ -55,7 +70,7 @@ const resale: Family = (api, state) => {
     { auth: true },
   )
 
-  api.on('resale/batch/uid', (ctx) => ok({ uid: Buffer.from(`mrv-batch:${ctx.user!.id}`).toString('base64url') }), { auth: true })
+  api.on('resale/batch/uid', (ctx) => ok({ uid: batchUid(ctx.user!.id) }), { auth: true })
 }
 
 export default resale

@@ -73,3 +73,24 @@ describe('demands', () => {
     expect((await api('conversion/getConversionDetail', { id: 8001 })).data.status).toBe(2)
   })
 })
+
+describe('the batch-publishing page', () => {
+  it('opens for the opaque id, offers the template and lists the uploaded rows for sale', async () => {
+    const { uid } = (await api('resale/batch/uid', { uid: 10003 }, 'token-10003', 'POST')).data
+    const pageRes = await s.app.request(`/patent/batch/${uid}`)
+    expect(pageRes.status).toBe(200)
+    expect(await pageRes.text()).toContain('下载模板')
+    expect((await s.app.request('/patent/batch/bm90LWFuLWlk')).status).toBe(404)
+
+    const template = await (await s.app.request(`/patent/batch/${uid}/template.csv`)).text()
+    const header = template.split('\n')[0]
+    const form = new FormData()
+    form.set('file', new File([`${header}\nP0880052,1,10,30,李静,13900139000\nP9999999,0,5,,李静,13900139000\n`], 'a.csv'))
+    const res = await s.app.request(`/patent/batch/${uid}/upload`, { method: 'POST', body: form })
+    const text = await res.text()
+    expect(text).toContain('成功发布 1 条，失败 1 条')
+    expect(text).toContain('第3行 P9999999：专利号不存在')
+    const listed = await api('resale/getResaleList', { uid: 10003, page: 1, status: ' ' }, 'token-10003')
+    expect(listed.data.data[0]).toMatchObject({ uid: 10003, patent_id: 'P0880052', offer_type: '1', price: 10, max_price: 30 })
+  })
+})
