@@ -100,27 +100,27 @@ test.describe('the purchase plaza and details', () => {
 
     await rows.first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', WANT_DETAIL)
-    expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=7002')
+    expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=4002')
     await page.goBack()
     await topPage(page).getByTestId('float-button').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/want-buy-intro/want-buy-intro')
   })
 
   test("another user's demand: its rows, no patent card, and the bottom bar to the sale introduction", async ({ page, app, backend }) => {
-    await app.open(`${WANT_DETAIL}?id=7007`, { token: 'token-10001' })
+    await app.open(`${WANT_DETAIL}?id=4007`, { token: 'token-10001' })
     await expect(topPage(page).getByTestId('demand-title')).toHaveText('求购腹腔镜手术器械相关专利')
     await expect(demandRow(page, '专利类型')).toHaveText('发明专利,实用新型')
-    await expect(demandRow(page, '专利用途')).toHaveText('自主实施')
+    await expect(demandRow(page, '专利用途')).toHaveText('产品生产')
     await expect(demandRow(page, '联系方式')).toHaveText('陈海涛 13611112222')
     await expect(demandRow(page, '价格预算')).toHaveText('￥10-￥40')
     await expect(topPage(page).getByTestId('demand-patent')).toHaveCount(0)
-    expect((await backend.requests('wantbuy/getWantBuyDetail'))[0].fields).toEqual({ id: '7007' })
+    expect((await backend.requests('wantbuy/getWantBuyDetail'))[0].fields).toEqual({ id: '4007' })
     await topPage(page).getByRole('button', { name: '立即转让' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/make-over-intro/make-over-intro')
   })
 
   test("the viewer's own demand shows no bottom bar; its patent opens the patent detail", async ({ page, app }) => {
-    await app.open(`${WANT_DETAIL}?id=7001`, { token: 'token-10001' })
+    await app.open(`${WANT_DETAIL}?id=4001`, { token: 'token-10001' })
     await expect(topPage(page).getByTestId('demand-title')).toHaveText('求购心血管介入类发明专利')
     await expect(topPage(page).getByTestId('demand-patent')).toContainText('一种心脏介入手术用可回收滤器')
     await expect(topPage(page).getByTestId('demand-bar')).toHaveCount(0)
@@ -131,13 +131,13 @@ test.describe('the purchase plaza and details', () => {
   })
 
   test('a link that carries the id as its scene opens that demand; a refused load keeps the empty page', async ({ page, app, backend }) => {
-    await app.open(`${WANT_DETAIL}?scene=7009`)
+    await app.open(`${WANT_DETAIL}?scene=4009`)
     await expect(topPage(page).getByTestId('demand-title')).toHaveText('求购血液透析管路固定装置专利')
     await expect(demandRow(page, '价格预算')).toHaveText('面议')
     await expect(topPage(page).getByTestId('demand-bar')).toBeVisible()
 
     await backend.fault('wantbuy/getWantBuyDetail', { kind: 'code', code: 404, msg: '该求购需求已删除' })
-    await app.open(`${WANT_DETAIL}?id=7003`)
+    await app.open(`${WANT_DETAIL}?id=4003`)
     await expect(page.getByText('该求购需求已删除')).toBeVisible()
     await expect(topPage(page).getByTestId('demand-title')).toHaveText('')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
@@ -173,7 +173,7 @@ test.describe('my purchase demands', () => {
 
     await rows.first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', WANT_DETAIL)
-    expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=7005')
+    expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=4005')
     await page.goBack()
     await expect(rows).toHaveCount(5)
     await topPage(page).getByTestId('float-button').click()
@@ -193,13 +193,13 @@ test.describe('conversion demands', () => {
     expect((await backend.requests('conversion/getConversionList')).at(-1)!.fields.status).toBe('2')
     await topPage(page).getByRole('tab', { name: '进行中' }).click()
     await expect(rows).toHaveCount(2)
-    await expect(rows.last()).toContainText('项目需求评估：专利价值评估,寻找产业合作方')
+    await expect(rows.last()).toContainText('项目需求评估：技术转让,生产合作')
     await expect(rows.last()).toContainText('实用科室：普外科')
 
     await rows.last().click()
     await expect(topPage(page)).toHaveAttribute('data-route', CHANGE_DETAIL)
     await expect(topPage(page).getByTestId('demand-title')).toHaveText('腹腔镜手术器械专利转化合作')
-    await expect(demandRow(page, '项目评估需求')).toHaveText('专利价值评估,寻找产业合作方')
+    await expect(demandRow(page, '项目评估需求')).toHaveText('技术转让,生产合作')
     await expect(topPage(page).getByTestId('demand-patent')).toContainText('一种可调节角度的腹腔镜手术器械')
     await expect(topPage(page).getByTestId('demand-mark')).toHaveCount(0)
 
@@ -213,7 +213,7 @@ test.describe('conversion demands', () => {
     await expect(page.getByText('下架成功')).toBeVisible()
     await expect(topPage(page).getByTestId('demand-mark')).toHaveText('已下架')
     await expect(topPage(page).getByTestId('demand-bar')).toHaveCount(0)
-    expect((await backend.requests('conversion/closeConversion'))[0].fields).toEqual({ id: '8001' })
+    expect((await backend.requests('conversion/closeConversion'))[0].fields).toEqual({ id: '6001' })
     expect(await backend.requests('conversion/getConversionDetail')).toHaveLength(2)
 
     await page.goBack()
@@ -225,7 +225,7 @@ test.describe('conversion demands', () => {
   })
 
   test("someone else's demand cannot be taken down: the refusal shows and the demand stays", async ({ page, app, backend }) => {
-    await app.open(`${CHANGE_DETAIL}?id=8001`, { token: 'token-10003' })
+    await app.open(`${CHANGE_DETAIL}?id=6001`, { token: 'token-10003' })
     await expect(topPage(page).getByTestId('demand-title')).toHaveText('腹腔镜手术器械专利转化合作')
     await topPage(page).getByRole('button', { name: '下架' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -237,7 +237,7 @@ test.describe('conversion demands', () => {
 
   test('a taken-down demand shows its mark and no bar; the header\'s "分享" shares the detail', async ({ page, app, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await app.open(`${CHANGE_DETAIL}?id=8003`, { token: 'token-10001' })
+    await app.open(`${CHANGE_DETAIL}?id=6003`, { token: 'token-10001' })
     await expect(topPage(page).getByTestId('demand-mark')).toHaveText('已下架')
     await expect(topPage(page).getByTestId('demand-bar')).toHaveCount(0)
     await expect(topPage(page).locator('.mrv-share')).toHaveCount(0)
@@ -245,7 +245,7 @@ test.describe('conversion demands', () => {
     await topPage(page).getByTestId('share-text').click()
     await expect(page.getByText('链接已复制，快去分享吧')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^防堵塞导尿管临床试验对接 .*#\/pages\/index\/index\?is_toDetail=3&id=8003&scene=MRV8K2Q$/,
+      /^防堵塞导尿管临床试验对接 .*#\/pages\/index\/index\?is_toDetail=3&id=6003&scene=MRV8K2Q$/,
     )
     expect(await route(page)).toBe(CHANGE_DETAIL)
   })

@@ -3,7 +3,7 @@ import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok, pagedCount } from '../respond'
 import { findPatent, listingOfPatent, searchRow } from '../catalog'
-import { SEEDED_FAVOURITES } from '../fixtures/trading'
+import { SEEDED_FAVOURITES } from '../fixtures/manage'
 
 /** The user's favourite patents (platform ids), created on first use. */
 export function favouritesOf(state: StandInState, userId: number): Set<number> {

@@ -4,7 +4,7 @@ import type { ApiContext, Family } from '../registry'
 import { fail, ok, pagedCount } from '../respond'
 import { absolute, listingOfPatent, searchRow } from '../catalog'
 import { CONVERSION_NEEDS, DEPARTMENTS, OUTSIDE_POSTERS, PURPOSES } from '../fixtures/demands'
-import { conversionDemands, wantBuyDemands } from '../trading'
+import { allConversions, allWantBuy, takeConversionDown } from '../own-records'
 
 /** The target patent as a one-row list; an empty list when the demand names none. */
 function patentList(ctx: ApiContext, patentId: number | ''): Record<string, unknown>[] {
@@ -40,7 +40,7 @@ const demands: Family = (api) => {
   api.on('wantbuy/getWantBuyList', (ctx) => {
     const uid = ctx.str('uid').trim()
     const status = statusFilter(ctx)
-    const rows = wantBuyDemands(ctx.state)
+    const rows = allWantBuy(ctx.state)
       .filter((d) => (uid === '' || String(d.uid) === uid) && (status === undefined || d.status === status))
       .filter((d) => keywordMatch(ctx.str('keyword'), d.demand_name, d.desc, d.type))
       .sort((a, b) => b.id - a.id)
@@ -49,7 +49,7 @@ const demands: Family = (api) => {
   })
 
   api.on('wantbuy/getWantBuyDetail', (ctx) => {
-    const d = wantBuyDemands(ctx.state).find((x) => String(x.id) === ctx.str('id').trim())
+    const d = allWantBuy(ctx.state).find((x) => String(x.id) === ctx.str('id').trim())
     if (!d) return fail(404, '该求购需求不存在')
     return ok({
       ...d,
@@ -63,7 +63,7 @@ const demands: Family = (api) => {
     'conversion/getConversionList',
     (ctx) => {
       const status = statusFilter(ctx)
-      const rows = conversionDemands(ctx.state)
+      const rows = allConversions(ctx.state)
         .filter((d) => d.uid === ctx.user!.id && (status === undefined || d.status === status))
         .sort((a, b) => b.id - a.id)
         .map((d) => ({ ...d, assess_needs_name: names(CONVERSION_NEEDS, d.assess_needs), keshi_name: names(DEPARTMENTS, d.keshi) }))
@@ -73,7 +73,7 @@ const demands: Family = (api) => {
   )
 
   api.on('conversion/getConversionDetail', (ctx) => {
-    const d = conversionDemands(ctx.state).find((x) => String(x.id) === ctx.str('id').trim())
+    const d = allConversions(ctx.state).find((x) => String(x.id) === ctx.str('id').trim())
     if (!d) return fail(404, '该转化需求不存在')
     return ok({
       ...d,
@@ -86,10 +86,10 @@ const demands: Family = (api) => {
   api.on(
     'conversion/closeConversion',
     (ctx) => {
-      const d = conversionDemands(ctx.state).find((x) => String(x.id) === ctx.str('id').trim())
+      const d = allConversions(ctx.state).find((x) => String(x.id) === ctx.str('id').trim())
       if (!d) return fail(404, '该转化需求不存在')
       if (d.uid !== ctx.user!.id) return fail(403, '只有发布人可以下架该转化需求')
-      d.status = 2
+      takeConversionDown(ctx.state, d.id)
       return ok(null, '下架成功')
     },
     { auth: true },

@@ -13,7 +13,7 @@ import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
 import patentadmin from './patentadmin'
-import resale from './resale'
+import listings from './listings'
 import demands from './demands'
 
 export const apiFamilies: Family[] = [
@@ -25,7 +25,7 @@ export const apiFamilies: Family[] = [
   content,
   wantbuy,
   patentadmin,
-  resale,
+  listings,
   demands,
   login,
   profile,

@@ -4,7 +4,7 @@
 import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok } from '../respond'
-import { conversionDemands, enteredPatents, wantBuyDemands } from '../trading'
+import { allConversions, allWantBuy, enteredPatents } from '../own-records'
 
 export const MINE_COUNTERS = [
   'apply_patents',
@@ -36,8 +36,8 @@ const LIVE: Partial<Record<MineCounter, Count>> = {
   resale_patents: (state, id) => state.listings.filter((l) => l.uid === id && l.status === 1).length,
   collection_patent: (state, id) => state.favourites.get(id)?.size ?? 0,
   entry_patent: (state, id) => enteredPatents(state).filter((e) => e.uid === id).length,
-  want_buy_patents: (state, id) => wantBuyDemands(state).filter((d) => d.uid === id).length,
-  conversion_patents: (state, id) => conversionDemands(state).filter((d) => d.uid === id).length,
+  want_buy_patents: (state, id) => allWantBuy(state).filter((d) => d.uid === id).length,
+  conversion_patents: (state, id) => allConversions(state).filter((d) => d.uid === id).length,
 }
 
 export function mineCounts(state: StandInState, userId: number): Record<MineCounter, number> {

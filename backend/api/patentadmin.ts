@@ -2,7 +2,7 @@
 import type { Family } from '../registry'
 import { fail, ok, pagedCount } from '../respond'
 import { findPatent, listingOfPatent, searchRow } from '../catalog'
-import { enteredPatents, nextId } from '../trading'
+import { enteredPatents, nextId } from '../own-records'
 
 const patentadmin: Family = (api) => {
   api.on(

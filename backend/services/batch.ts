@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import type { StandInState } from '../state'
 import type { Service } from '.'
-import { userOfBatchUid } from '../api/resale'
+import { userOfBatchUid } from '../api/listings'
 
 const COLUMNS = ['专利号', '报价方式(0一口价/1价格区间/2面议)', '价格(万元)', '最高价格(万元)', '联系人', '联系电话']
 

@@ -56,21 +56,72 @@ describe('demands', () => {
   })
 
   it('a purchase demand tells its poster apart and carries its patent as a list', async () => {
-    const mine = await api('wantbuy/getWantBuyDetail', { id: 7001 }, 'token-10001')
-    expect(mine.data).toMatchObject({ same_user: true, purpose_name: '自主实施', patent: [{ id: 1006 }] })
-    const other = await api('wantbuy/getWantBuyDetail', { id: 7002 })
+    const mine = await api('wantbuy/getWantBuyDetail', { id: 4001 }, 'token-10001')
+    expect(mine.data).toMatchObject({ same_user: true, purpose_name: '产品生产', patent: [{ id: 1006 }] })
+    const other = await api('wantbuy/getWantBuyDetail', { id: 4002 })
     expect(other.data).toMatchObject({ same_user: false, patent: [] })
   })
 
   it('a conversion demand names its needs and departments, and only its poster takes it down', async () => {
-    const d = await api('conversion/getConversionDetail', { id: 8001 })
-    expect(d.data).toMatchObject({ assess_needs_name: { 1: '专利价值评估', 2: '寻找产业合作方' }, keshi_name: { 3: '普外科' } })
-    const refused = await api('conversion/closeConversion', { id: 8001 }, 'token-10003')
+    const d = await api('conversion/getConversionDetail', { id: 6001 })
+    expect(d.data).toMatchObject({ assess_needs_name: { 1: '技术转让', 2: '生产合作' }, keshi_name: { 3: '普外科' } })
+    const refused = await api('conversion/closeConversion', { id: 6001 }, 'token-10003')
     expect(refused).toMatchObject({ code: 403, msg: '只有发布人可以下架该转化需求' })
-    expect((await api('conversion/getConversionDetail', { id: 8001 })).data.status).toBe(1)
-    expect((await api('conversion/closeConversion', { id: 8001 }, '')).code).toBe(401)
+    expect((await api('conversion/getConversionDetail', { id: 6001 })).data.status).toBe(1)
+    expect((await api('conversion/closeConversion', { id: 6001 }, '')).code).toBe(401)
+    expect((await api('conversion/closeConversion', { id: 6001 }, 'token-10001')).code).toBe(200)
+    expect((await api('conversion/getConversionDetail', { id: 6001 })).data.status).toBe(2)
+  })
+})
+
+describe('demands posted through the forms', () => {
+  it('join the lists and details as the form sent them, and a posted conversion can be taken down', async () => {
+    s.state.extra.postedWantBuy = [
+      {
+        id: 5001,
+        uid: 10001,
+        status: 1,
+        created_at: '2026-12-26 10:00:00',
+        fields: {
+          demand_name: '求购导尿管专利',
+          type: '实用新型',
+          purpose: '1',
+          offer_type: '2',
+          price: '',
+          max_price: '',
+          patent_id: '1003',
+        },
+      },
+    ]
+    s.state.extra.postedConversion = [
+      {
+        id: 8001,
+        uid: 10001,
+        status: 1,
+        created_at: '2026-12-26 10:05:00',
+        fields: { demand_name: '导尿管转化', assess_needs: '1,4', keshi: '3', patent_id: '1003', is_assess: '0' },
+      },
+    ]
+    const own = await api('wantbuy/getWantBuyList', { uid: 10001, page: 1, status: '' }, 'token-10001')
+    expect(own.data.data[0]).toMatchObject({ id: 5001, demand_name: '求购导尿管专利', offer_type: '2' })
+    expect((await api('wantbuy/getWantBuyDetail', { id: 5001 }, 'token-10001')).data).toMatchObject({
+      same_user: true,
+      purpose_name: '产品生产',
+      patent: [{ id: 1003 }],
+    })
+    const detail = await api('conversion/getConversionDetail', { id: 8001 })
+    expect(detail.data).toMatchObject({
+      assess_needs_name: { 1: '技术转让', 4: '临床试验' },
+      keshi_name: { 3: '普外科' },
+      patent: [{ id: 1003 }],
+    })
     expect((await api('conversion/closeConversion', { id: 8001 }, 'token-10001')).code).toBe(200)
-    expect((await api('conversion/getConversionDetail', { id: 8001 })).data.status).toBe(2)
+    expect(
+      (await api('conversion/getConversionList', { uid: 10001, page: 1, status: 2 }, 'token-10001')).data.data.map(
+        (d: { id: number }) => d.id,
+      ),
+    ).toContain(8001)
+    expect((await api('mine/index', {}, 'token-10001', 'POST')).data).toMatchObject({ want_buy_patents: 6, conversion_patents: 5 })
   })
 })
 

@@ -3,7 +3,7 @@
 import type { Family } from '../registry'
 import { fail, ok, pagedCount } from '../respond'
 import { searchRow } from '../catalog'
-import { seedRejected } from '../fixtures/trading'
+import { seedRejected } from '../fixtures/manage'
 
 const BATCH_PREFIX = 'mrv-batch:'
 
@@ -23,7 +23,7 @@ export function userOfBatchUid(text: string): number | undefined {
 /** Listing states: 1 on sale, 3 rejected, 0 taken down. */
 const REJECTED = 3
 
-const resale: Family = (api, state) => {
+const listings: Family = (api, state) => {
   const addRejected = () => state.listings.push(...seedRejected())
   addRejected()
   state.onReset(addRejected)
@@ -73,4 +73,4 @@ const resale: Family = (api, state) => {
   api.on('resale/batch/uid', (ctx) => ok({ uid: batchUid(ctx.user!.id) }), { auth: true })
 }
 
-export default resale
+export default listings

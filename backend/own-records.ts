@@ -1,0 +1,111 @@
+// Records of the manage tab and of the demands that the stand-in keeps per run, seeded on first use
+// after each reset: entered patents, purchase demands and conversion demands.
+import type { StandInState } from './state'
+import { seedEntered, type EnteredPatent } from './fixtures/manage'
+import { seedConversion, seedWantBuy, type ConversionFixture, type WantBuyFixture } from './fixtures/demands'
+
+function kept<T>(state: StandInState, name: string, seed: () => T[]): T[] {
+  let list = state.extra[name] as T[] | undefined
+  if (!list) {
+    list = seed()
+    state.extra[name] = list
+  }
+  return list
+}
+
+export const enteredPatents = (state: StandInState): EnteredPatent[] => kept(state, 'enteredPatents', seedEntered)
+export const wantBuyDemands = (state: StandInState): WantBuyFixture[] => kept(state, 'wantBuyDemands', seedWantBuy)
+export const conversionDemands = (state: StandInState): ConversionFixture[] => kept(state, 'conversionDemands', seedConversion)
+
+/** The next id after the highest one held. */
+export function nextId(list: { id: number }[], first: number): number {
+  return list.reduce((max, r) => Math.max(max, r.id), first - 1) + 1
+}
+
+/** A demand posted through a trading form, kept as the form sent it. */
+interface PostedDemand {
+  id: number
+  uid: number
+  fields: Record<string, string | string[]>
+  status: number
+  created_at: string
+}
+
+function posted(state: StandInState, key: string): PostedDemand[] {
+  const list = state.extra[key]
+  if (!Array.isArray(list)) return []
+  return list.filter(
+    (d): d is PostedDemand => !!d && typeof d === 'object' && typeof d.id === 'number' && typeof d.uid === 'number' && !!d.fields,
+  )
+}
+
+const field = (d: PostedDemand, name: string): string => {
+  const v = d.fields[name]
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
+}
+
+const patentOf = (d: PostedDemand): number | '' => {
+  const n = Number(field(d, 'patent_id'))
+  return field(d, 'patent_id') !== '' && Number.isInteger(n) ? n : ''
+}
+
+const offerOf = (d: PostedDemand): '0' | '1' | '2' => {
+  const v = field(d, 'offer_type')
+  return v === '1' || v === '2' ? v : '0'
+}
+
+function postedWantBuy(d: PostedDemand): WantBuyFixture {
+  return {
+    id: d.id,
+    uid: d.uid,
+    demand_name: field(d, 'demand_name'),
+    type: field(d, 'type'),
+    purpose: field(d, 'purpose'),
+    patent_id: patentOf(d),
+    offer_type: offerOf(d),
+    price: field(d, 'price'),
+    max_price: field(d, 'max_price'),
+    desc: field(d, 'desc'),
+    contact_name: field(d, 'contact_name'),
+    contact_phone: field(d, 'contact_phone'),
+    is_resale: field(d, 'is_resale') === '' || field(d, 'is_resale') === '0' || field(d, 'is_resale') === 'false' ? 0 : 1,
+    status: d.status === 2 || d.status === 3 ? d.status : 1,
+    created_at: d.created_at,
+  }
+}
+
+function postedConversion(d: PostedDemand): ConversionFixture {
+  return {
+    id: d.id,
+    uid: d.uid,
+    demand_name: field(d, 'demand_name'),
+    assess_needs: field(d, 'assess_needs'),
+    keshi: field(d, 'keshi'),
+    patent_id: patentOf(d),
+    is_assess: field(d, 'is_assess') === '1' ? 1 : 0,
+    desc: field(d, 'desc'),
+    contact_name: field(d, 'contact_name'),
+    contact_phone: field(d, 'contact_phone'),
+    status: d.status === 2 || d.status === 3 ? d.status : 1,
+    created_at: d.created_at,
+  }
+}
+
+/** Every purchase demand: the seeded ones and those posted through the form during the run. */
+export const allWantBuy = (state: StandInState): WantBuyFixture[] => [
+  ...wantBuyDemands(state),
+  ...posted(state, 'postedWantBuy').map(postedWantBuy),
+]
+
+/** Every conversion demand: the seeded ones and those posted through the form during the run. */
+export const allConversions = (state: StandInState): ConversionFixture[] => [
+  ...conversionDemands(state),
+  ...posted(state, 'postedConversion').map(postedConversion),
+]
+
+/** Takes a conversion demand down wherever it is kept. */
+export function takeConversionDown(state: StandInState, id: number): void {
+  const seeded = conversionDemands(state).find((d) => d.id === id)
+  if (seeded) seeded.status = 2
+  for (const d of posted(state, 'postedConversion')) if (d.id === id) d.status = 2
+}
