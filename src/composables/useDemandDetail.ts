@@ -2,6 +2,8 @@
 // wrapped for the patent card. A refused load keeps what is shown.
 import { computed, ref, type Ref } from 'vue'
 import type { Id, PatentCard, PatentRow } from '@/api/types'
+import { showToast } from '@/platform/ui'
+import { refusalText } from '@/utils/answer'
 import type { ApiResponse } from '@/utils/http'
 import { useAsk } from './useAsk'
 
@@ -18,7 +20,13 @@ export function useDemandDetail<T extends DemandLike>(empty: () => T, fetch: (fi
 
   /** `quiet`: no blocking indicator, so a toast shown just before stays up */
   async function load(id: Id, opts: { quiet?: boolean } = {}): Promise<void> {
-    const res = await ask(() => fetch({ id }), opts.quiet ? {} : { loading: '' })
+    const res = await ask(() => fetch({ id }), {
+      ...(opts.quiet ? {} : { loading: '' }),
+      refused: (answer) => {
+        showToast({ title: refusalText(answer), icon: 'none', duration: 3000 })
+        return true
+      },
+    })
     if (!res) return
     const data = res.data
     if (!data || typeof data !== 'object') return

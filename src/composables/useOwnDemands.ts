@@ -21,6 +21,7 @@ export function useOwnDemands<Row>(tabs: StatusTab[], fetch: (fields: OwnListFie
   const uid = () => user.currentUser.id ?? ''
   const list = usePagedList<Row>({
     end: 'countNum',
+    msgDuration: 3000,
     // the tab is read when the page is asked for, so an answer to an older tab is dropped on arrival
     fetch: (page) => fetch({ uid: uid(), page, status: tabs[tab.value]?.status ?? '' }),
   })

@@ -28,6 +28,8 @@ export interface PagedListOptions<Row> {
   skeleton?: number
   /** the page answered is the answer's `current` when it has one (else the page asked for) */
   pageFromAnswer?: boolean
+  /** how long a refused answer's message shows, in ms (the toast's default when absent) */
+  msgDuration?: number
 }
 
 export interface PagedList<Row> {
@@ -141,7 +143,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     const list = result && typeof result === 'object' && Array.isArray(result.data) ? result.data : undefined
     const end = list ? readEnd(result as PagedResult<Row>) : undefined
     if (!list || end === undefined) {
-      showAnswerMsg(body)
+      showAnswerMsg(body, opts.msgDuration)
       refused()
       return
     }

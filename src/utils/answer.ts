@@ -11,9 +11,9 @@ export function refusalText(res: unknown, fallback: string = GENERAL_FAILURE): s
 }
 
 /** Shows the answer's `msg` as a toast without icon, when it has one. */
-export function showAnswerMsg(res: unknown): void {
+export function showAnswerMsg(res: unknown, duration?: number): void {
   const msg = typeof res === 'object' && res !== null ? (res as Partial<ApiResponse>).msg : undefined
-  if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+  if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none', ...(duration ? { duration } : {}) })
 }
 
 /**
