@@ -30,7 +30,7 @@ async function enter(backend: Backend, ids: number[]) {
 
 test('the entered patents: their cards and buttons, a cancelled and a confirmed removal', async ({ page, app, backend }) => {
   await openManage(page, app)
-  await expect(titles(page).first()).toContainText('一种医用外科口罩')
+  await expect(titles(page).first()).toContainText('一种靶向肿瘤的纳米药物载体及其应用')
   await expect(cards(page).first().locator('.patent-item__btn')).toHaveText(['去评估', '去转让', '移除'])
   expect((await backend.requests('patentadmin/getMyPatent'))[0].fields).toEqual({ uid: '10001', page: '1' })
   await expect(topPage(page).getByTestId('float-button')).toBeVisible()
@@ -45,13 +45,13 @@ test('the entered patents: their cards and buttons, a cancelled and a confirmed 
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('移除成功！')).toBeVisible()
   await expect(cards(page)).toHaveCount(5)
-  await expect(titles(page).first()).not.toContainText('一种医用外科口罩')
-  expect((await backend.requests('patentadmin/closeMyPatent'))[0].fields).toEqual({ uid: '10001', id: '5006' })
+  await expect(titles(page).first()).toContainText('一种新型防堵塞导尿管')
+  expect((await backend.requests('patentadmin/closeMyPatent'))[0].fields).toEqual({ uid: '10001', id: '501' })
 
   // the card and its buttons lead on with the patent number
   await cards(page).first().getByTestId('patent-card-main').click()
   await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
-  expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('patent_id=P0880234')
+  expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('patent_id=1003')
   await page.goBack()
   await cards(page).first().getByRole('button', { name: '去转让' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/make-over-intro/make-over-intro')
@@ -160,21 +160,23 @@ test('the picker hands back a patent that is added and shown after the rows alre
   expect(await backend.requests('patentadmin/addMyPatent')).toHaveLength(1)
 })
 
-test('a second page, and a removal that pulls the next row in at the end', async ({ page, app, backend }) => {
-  await enter(backend, [1030, 1031, 1032, 1033, 1034, 1035])
+test('a removal loads its page again, which pulls the first row of the next page in at the end', async ({ page, app, backend }) => {
+  await enter(backend, [1032, 1033, 1034, 1035, 1036, 1037])
   await app.open(MANAGE, { token: 'token-10001' })
   await expect(cards(page)).toHaveCount(10)
   await expect(topPage(page).getByTestId('load-more')).toHaveText('上拉显示更多')
-  await scrollPage(page, 'end')
-  await expect(cards(page)).toHaveCount(12)
-  await expect(topPage(page).getByTestId('load-more')).toHaveText('没有更多数据了')
   const shown = await titles(page).allTextContents()
 
   await cards(page).first().getByRole('button', { name: '移除' }).click()
   await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('移除成功！')).toBeVisible()
+  await expect(titles(page).last()).toContainText('一种靶向肿瘤的纳米药物载体及其应用（改进型）')
+  expect((await titles(page).allTextContents()).slice(0, 9)).toEqual(shown.slice(1))
+  expect((await backend.requests('patentadmin/getMyPatent')).at(-1)!.fields).toEqual({ uid: '10001', page: '1' })
+
+  await scrollPage(page, 'end')
   await expect(cards(page)).toHaveCount(11)
-  expect(await titles(page).allTextContents()).toEqual(shown.slice(1))
-  expect((await backend.requests('patentadmin/getMyPatent')).at(-1)!.fields).toEqual({ uid: '10001', page: '2' })
+  await expect(topPage(page).getByTestId('load-more')).toHaveText('没有更多数据了')
 })
 
 test('the "me" tab hands over the segment under current, which loads once and is removed', async ({ page, app, backend }) => {

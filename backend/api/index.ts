@@ -15,6 +15,8 @@ import wantbuy from './wantbuy'
 import patentadmin from './patentadmin'
 import listings from './listings'
 import demands from './demands'
+import vote from './vote'
+import invitation from './invitation'
 
 export const apiFamilies: Family[] = [
   member,
@@ -30,5 +32,7 @@ export const apiFamilies: Family[] = [
   login,
   profile,
   mine,
+  vote,
+  invitation,
 ]
 export const erpFamilies: Family[] = [erpIm, erpKefu]

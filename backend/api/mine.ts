@@ -4,7 +4,8 @@
 import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok } from '../respond'
-import { allConversions, allWantBuy, enteredPatents } from '../own-records'
+import { allConversions, allWantBuy } from '../own-records'
+import { enteredPatents } from './patentadmin'
 
 export const MINE_COUNTERS = [
   'apply_patents',
@@ -35,7 +36,7 @@ type Count = (state: StandInState, userId: number) => number
 const LIVE: Partial<Record<MineCounter, Count>> = {
   resale_patents: (state, id) => state.listings.filter((l) => l.uid === id && l.status === 1).length,
   collection_patent: (state, id) => state.favourites.get(id)?.size ?? 0,
-  entry_patent: (state, id) => enteredPatents(state).filter((e) => e.uid === id).length,
+  entry_patent: (state, id) => enteredPatents(state).rows.filter((e) => e.uid === id).length,
   want_buy_patents: (state, id) => allWantBuy(state).filter((d) => d.uid === id).length,
   conversion_patents: (state, id) => allConversions(state).filter((d) => d.uid === id).length,
 }

@@ -18,14 +18,15 @@ beforeEach(() => {
 })
 
 describe('the manage tab', () => {
-  it('adds a patent by its platform id or its number once, lists it first and removes it', async () => {
+  it('adds a patent by its platform id or its number once, lists it last and removes it', async () => {
     expect((await api('patentadmin/addMyPatent', { uid: 10001, patent_ids: 1001 }, 'token-10001', 'POST')).code).toBe(200)
     expect((await api('patentadmin/addMyPatent', { uid: 10001, patent_ids: 'P0880000' }, 'token-10001', 'POST')).code).toBe(400)
     const list = await api('patentadmin/getMyPatent', { uid: 10001, page: 1 }, 'token-10001')
     expect(list.data).toMatchObject({ current: 1, countNum: 1 })
     expect(list.data.data).toHaveLength(7)
-    expect(list.data.data[0]).toMatchObject({ uid: 10001, patent_id: 'P0880000', patent: { id: 1001 } })
-    const removed = await api('patentadmin/closeMyPatent', { uid: 10001, id: list.data.data[0].id }, 'token-10001')
+    const added = list.data.data.at(-1)
+    expect(added).toMatchObject({ uid: 10001, patent_id: 1001, patent: { id: 1001 } })
+    const removed = await api('patentadmin/closeMyPatent', { uid: 10001, id: added.id }, 'token-10001')
     expect(removed.code).toBe(200)
     expect((await api('mine/index', {}, 'token-10001', 'POST')).data.entry_patent).toBe(6)
   })

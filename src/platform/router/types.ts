@@ -49,6 +49,7 @@ export interface BackPressEvent {
 
 export interface ShareContent {
   title?: string
+  desc?: string
   path?: string
   imageUrl?: string
   query?: string
@@ -86,6 +87,8 @@ export interface PageInstance {
   shareable: Ref<boolean>
   /** the page draws its own share control, so no floating one is added */
   ownShareControl: Ref<boolean>
+  /** the page showed (true) or hid (false) its share menu; unset: offered while it has share hooks */
+  shareMenu?: boolean
   loaded: boolean
   /** shown and not hidden since */
   active: boolean
