@@ -2,6 +2,7 @@
 // each reset, and those posted through the forms.
 import type { StandInState } from './state'
 import { seedConversion, seedWantBuy, type ConversionFixture, type WantBuyFixture } from './fixtures/demands'
+import { conversionDemands as postedConversions, wantBuyDemands as postedWantBuys, type PostedDemand } from './trading'
 
 function kept<T>(state: StandInState, name: string, seed: () => T[]): T[] {
   let list = state.extra[name] as T[] | undefined
@@ -12,25 +13,8 @@ function kept<T>(state: StandInState, name: string, seed: () => T[]): T[] {
   return list
 }
 
-export const wantBuyDemands = (state: StandInState): WantBuyFixture[] => kept(state, 'wantBuyDemands', seedWantBuy)
-export const conversionDemands = (state: StandInState): ConversionFixture[] => kept(state, 'conversionDemands', seedConversion)
-
-/** A demand posted through a trading form, kept as the form sent it. */
-interface PostedDemand {
-  id: number
-  uid: number
-  fields: Record<string, string | string[]>
-  status: number
-  created_at: string
-}
-
-function posted(state: StandInState, key: string): PostedDemand[] {
-  const list = state.extra[key]
-  if (!Array.isArray(list)) return []
-  return list.filter(
-    (d): d is PostedDemand => !!d && typeof d === 'object' && typeof d.id === 'number' && typeof d.uid === 'number' && !!d.fields,
-  )
-}
+const seededWantBuy = (state: StandInState): WantBuyFixture[] => kept(state, 'seededWantBuy', seedWantBuy)
+const seededConversions = (state: StandInState): ConversionFixture[] => kept(state, 'seededConversions', seedConversion)
 
 const field = (d: PostedDemand, name: string): string => {
   const v = d.fields[name]
@@ -86,19 +70,19 @@ function postedConversion(d: PostedDemand): ConversionFixture {
 
 /** Every purchase demand: the seeded ones and those posted through the form during the run. */
 export const allWantBuy = (state: StandInState): WantBuyFixture[] => [
-  ...wantBuyDemands(state),
-  ...posted(state, 'postedWantBuy').map(postedWantBuy),
+  ...seededWantBuy(state),
+  ...postedWantBuys(state).map(postedWantBuy),
 ]
 
 /** Every conversion demand: the seeded ones and those posted through the form during the run. */
 export const allConversions = (state: StandInState): ConversionFixture[] => [
-  ...conversionDemands(state),
-  ...posted(state, 'postedConversion').map(postedConversion),
+  ...seededConversions(state),
+  ...postedConversions(state).map(postedConversion),
 ]
 
 /** Takes a conversion demand down wherever it is kept. */
 export function takeConversionDown(state: StandInState, id: number): void {
-  const seeded = conversionDemands(state).find((d) => d.id === id)
+  const seeded = seededConversions(state).find((d) => d.id === id)
   if (seeded) seeded.status = 2
-  for (const d of posted(state, 'postedConversion')) if (d.id === id) d.status = 2
+  for (const d of postedConversions(state)) if (d.id === id) d.status = 2
 }

@@ -85,11 +85,11 @@ test('the listings: the filter survives a segment change, taking one down and ed
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('操作成功!')).toBeVisible()
   await expect(cards(page)).toHaveCount(1)
-  expect((await backend.requests('resale/closeResale'))[0].fields).toEqual({ id: '3902' })
+  expect((await backend.requests('resale/closeResale'))[0].fields).toEqual({ id: '2902' })
 
   await cards(page).first().getByRole('button', { name: '编辑' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/make-updata/make-updata')
-  expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=3901&patent_id=P0880104')
+  expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=2901&patent_id=P0880104')
 })
 
 test('the favourites: removal by the patent number, and an empty state without a button', async ({ page, app, backend }) => {
@@ -222,12 +222,15 @@ test('a patent left under addPatent by another page is removed, not added', asyn
   expect(await backend.requests('patentadmin/addMyPatent')).toEqual([])
 })
 
-test('going on to the purchase form keeps the hand-off for the form', async ({ page, app }) => {
+test('going on to the purchase form hands it the patent', async ({ page, app }) => {
   await app.open(`${DETAIL}?patent_id=P0880013&is_buy=true&id=3001`, { token: 'token-10001' })
   await footerButton(page, '立即求购').click()
   await topPage(page).getByRole('button', { name: '我要求购' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/want-buy-form/want-buy-form')
-  expect(await stored(page, 'addPatent')).toMatchObject({ id: 1002, title: '一种用于骨科术后康复的智能支具' })
+  const patentField = topPage(page)
+    .locator('.mrv-form-item')
+    .filter({ has: page.locator('.mrv-form-item__label', { hasText: /^\*?意向专利$/ }) })
+  await expect(patentField).toContainText('一种用于骨科术后康复的智能支具1002')
 })
 
 test('a guest sees the empty state, whose button opens the login page', async ({ page, app, backend }) => {

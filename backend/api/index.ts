@@ -12,11 +12,14 @@ import market from './market'
 import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
+import resale from './resale'
+import conversion from './conversion'
 import patentadmin from './patentadmin'
 import listings from './listings'
 import demands from './demands'
 import vote from './vote'
 import invitation from './invitation'
+import message from './message'
 
 export const apiFamilies: Family[] = [
   member,
@@ -29,6 +32,9 @@ export const apiFamilies: Family[] = [
   patentadmin,
   listings,
   demands,
+  resale,
+  conversion,
+  message,
   login,
   profile,
   mine,

@@ -35,7 +35,7 @@ describe('the manage tab', () => {
     const all = await api('resale/getResaleList', { uid: 10001, page: 1, status: ' ' }, 'token-10001')
     const rejected = await api('resale/getResaleList', { uid: 10001, page: 1, status: '3' }, 'token-10001')
     expect(all.data.data).toHaveLength(8)
-    expect(rejected.data.data.map((r: { id: number }) => r.id)).toEqual([3902, 3901])
+    expect(rejected.data.data.map((r: { id: number }) => r.id)).toEqual([2902, 2901])
     expect(await api('resale/closeResale', { id: 3001 }, 'token-10003')).toMatchObject({ code: 403 })
     expect((await api('resale/closeResale', { id: 3001 }, 'token-10001')).code).toBe(200)
     expect((await api('resale/getResaleList', { uid: 10001, page: 1, status: ' ' }, 'token-10001')).data.data).toHaveLength(7)

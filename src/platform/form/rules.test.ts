@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { checkValue, type FormRule } from './rules'
+import { setUi, vantUi } from '../ui'
 import { FormControl, FormItem } from '.'
 
 const identity: FormRule[] = [
@@ -57,5 +58,43 @@ describe('form control', () => {
     form.value!.clearValidate()
     await w.vm.$nextTick()
     expect(w.findAll('.mrv-form-item__error')).toHaveLength(0)
+  })
+})
+
+describe('form control order and toast', () => {
+  it('checks fields in the order they stand, even one shown later, and toasts only the first failure', async () => {
+    const toasts: string[] = []
+    setUi({ ...vantUi, showToast: (o) => void toasts.push(o.title) })
+    const model = reactive({ name: '', range: ['', ''] as string[], phone: '' })
+    const withRange = ref(false)
+    const form = ref<InstanceType<typeof FormControl> | null>(null)
+    const rules = {
+      name: { rules: [{ required: true, errorMessage: '请输入名称' }] },
+      range: { rules: [{ validate: (v: unknown) => (v as string[]).some((x) => x !== ''), errorMessage: '请输入预算' }] },
+      phone: { rules: [{ required: true, errorMessage: '请输入手机' }] },
+    }
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h(FormControl, { ref: form, model, rules, errorShow: 'toast' }, () => [
+            h(FormItem, { name: 'name' }, () => h('input')),
+            withRange.value ? h(FormItem, { name: 'range' }, () => h('input')) : null,
+            h(FormItem, { name: 'phone' }, () => h('input')),
+          ]),
+      }),
+      { attachTo: document.body },
+    )
+    model.name = '王'
+    withRange.value = true
+    await w.vm.$nextTick()
+    await expect(form.value!.validate()).rejects.toEqual([
+      { name: 'range', message: '请输入预算' },
+      { name: 'phone', message: '请输入手机' },
+    ])
+    expect(toasts).toEqual(['请输入预算'])
+    await w.vm.$nextTick()
+    expect(w.findAll('.mrv-form-item__error')).toHaveLength(0)
+    w.unmount()
+    setUi(vantUi)
   })
 })
