@@ -69,10 +69,7 @@ function postedConversion(d: PostedDemand): ConversionFixture {
 }
 
 /** Every purchase demand: the seeded ones and those posted through the form during the run. */
-export const allWantBuy = (state: StandInState): WantBuyFixture[] => [
-  ...seededWantBuy(state),
-  ...postedWantBuys(state).map(postedWantBuy),
-]
+export const allWantBuy = (state: StandInState): WantBuyFixture[] => [...seededWantBuy(state), ...postedWantBuys(state).map(postedWantBuy)]
 
 /** Every conversion demand: the seeded ones and those posted through the form during the run. */
 export const allConversions = (state: StandInState): ConversionFixture[] => [
