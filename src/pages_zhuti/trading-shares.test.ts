@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
@@ -51,6 +51,9 @@ afterEach(() => {
   stack.unmount()
   setHttpClient(browserHttp)
 })
+
+// the kit's title bar measures itself up to 300 ms after it mounts; let that end before the page goes
+afterAll(() => new Promise((done) => setTimeout(done, 400)))
 
 describe('the trading pages share into the home tab', () => {
   it.each([

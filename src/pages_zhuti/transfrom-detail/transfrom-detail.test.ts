@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -70,6 +70,9 @@ const value = (label: string) =>
     .find((r) => r.text().startsWith(label))
     ?.find('.demand-detail__value')
     .text()
+
+// the kit's title bar measures itself up to 300 ms after it mounts; let that end before the page goes
+afterAll(() => new Promise((done) => setTimeout(done, 400)))
 
 describe('the conversion detail', () => {
   it('a demand naming a patent that the answer does not carry shows no card; absent maps show as empty text', async () => {
