@@ -4,7 +4,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { Id, PatentCard, PatentRow } from '@/api/types'
 import { showToast } from '@/platform/ui'
 import { refusalText } from '@/utils/answer'
-import type { ApiResponse } from '@/utils/http'
+import type { Answer } from '@/utils/http'
 import { useAsk } from './useAsk'
 
 interface DemandLike {
@@ -13,7 +13,7 @@ interface DemandLike {
   patent?: unknown
 }
 
-export function useDemandDetail<T extends DemandLike>(empty: () => T, fetch: (fields: { id: Id }) => Promise<ApiResponse<T>>) {
+export function useDemandDetail<T extends DemandLike>(empty: () => T, fetch: (fields: { id: Id }) => Promise<Answer<T>>) {
   const ask = useAsk()
   const demand = ref(empty()) as Ref<T>
   const card = ref<PatentCard>({ patent: {} })

@@ -5,7 +5,7 @@ import type { OwnListFields } from '@/api/my'
 import type { Id } from '@/api/types'
 import { onReachBottom, onShow } from '@/platform/router'
 import { useUserStore } from '@/store'
-import type { ApiResponse, PagedResult } from '@/utils/http'
+import type { Answer, PagedResult } from '@/utils/http'
 import { usePagedList } from './usePagedList'
 
 export interface StatusTab {
@@ -14,7 +14,7 @@ export interface StatusTab {
   status: Id
 }
 
-export function useOwnDemands<Row>(tabs: StatusTab[], fetch: (fields: OwnListFields) => Promise<ApiResponse<PagedResult<Row>>>) {
+export function useOwnDemands<Row>(tabs: StatusTab[], fetch: (fields: OwnListFields) => Promise<Answer<PagedResult<Row>>>) {
   const user = useUserStore()
   const tab = ref(0)
   // without the user's id the backend would answer everyone's demands

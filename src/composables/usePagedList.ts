@@ -2,8 +2,9 @@
 // and appended (or merged by key) after. Only the answer to the latest request is taken; a refused
 // answer keeps the rows and leaves the footer ready for another try.
 import { ref, toRaw, type Ref } from 'vue'
-import { isSuccess, type ApiResponse, type PagedObjectResult, type PagedResult } from '@/utils/http'
+import type { Answer, PagedObjectResult, PagedResult } from '@/utils/http'
 import { showAnswerMsg } from '@/utils/answer'
+import { useLatest } from './useAsk'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -17,7 +18,7 @@ export type PagedEnd = 'total' | 'countNum' | 'countNumRows'
 
 export interface PagedListOptions<Row> {
   /** requests one page; called at the moment the page is asked for */
-  fetch(page: number, pageSize: number): Promise<ApiResponse<PagedResult<Row> | PagedObjectResult<Row>>>
+  fetch(page: number, pageSize: number): Promise<Answer<PagedResult<Row> | PagedObjectResult<Row>>>
   end: PagedEnd
   pageSize?: number
   /** merge rows by this field (or value) instead of appending them */
@@ -26,12 +27,12 @@ export interface PagedListOptions<Row> {
   sort?: (a: Row, b: Row) => number
   /** placeholder rows (records without `title`) shown before the first answer */
   skeleton?: number
+  /** the answer may hold its rows as the members of an object instead of a list */
+  objectRows?: boolean
   /** the page answered is the answer's `current` when it has one (else the page asked for) */
   pageFromAnswer?: boolean
   /** how long a refused answer's message shows, in ms (the toast's default when absent) */
   msgDuration?: number
-  /** the answer may hold its rows as the members of an object instead of a list */
-  objectRows?: boolean
 }
 
 export interface PagedList<Row> {
@@ -41,8 +42,8 @@ export interface PagedList<Row> {
   page: Ref<number>
   /** the answer's `total` or `countNum`, as `end` reads it */
   count: Ref<number>
-  /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear` */
-  reload(opts?: { clear?: boolean }): Promise<void>
+  /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear`; `loading` shows the blocking indicator */
+  reload(opts?: { clear?: boolean; loading?: string }): Promise<void>
   /** the next page, only while the footer is "more" (with `pastEnd`, also once the end has come) */
   loadMore(opts?: { pastEnd?: boolean }): Promise<void>
   /** asks again for the last page answered (page 1 before any), merging its rows by key in place */
@@ -80,7 +81,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   let showingPlaceholders = (opts.skeleton ?? 0) > 0
   let merged = new Map<string, Row>()
   let loose = 0
-  let seq = 0
+  const latest = useLatest()
 
   const keyOf = (row: Row): string => {
     const k = typeof opts.key === 'function' ? opts.key(row) : (row as Record<string, unknown>)[opts.key as string]
@@ -97,10 +98,6 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     }
     if (fresh) merged = new Map()
     for (const row of list) merged.set(keyOf(row), row)
-    showMerged()
-  }
-
-  function showMerged(): void {
     const next = [...merged.values()]
     rows.value = opts.sort ? next.sort(opts.sort) : next
   }
@@ -111,7 +108,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     return undefined
   }
 
-  function readEnd(result: PagedResult<Row>): number | undefined {
+  function readEnd(result: Pick<PagedResult<Row>, 'total' | 'countNum'>): number | undefined {
     const raw: unknown = opts.end === 'total' ? result.total : result.countNum
     if (typeof raw !== 'number' && (typeof raw !== 'string' || raw.trim() === '')) return undefined
     const n = Number(raw)
@@ -127,36 +124,40 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     status.value = 'more'
   }
 
-  function answeredPage(result: PagedResult<Row>, asked: number): number {
+  function answeredPage(result: Pick<PagedResult<Row>, 'current'>, asked: number): number {
     if (!opts.pageFromAnswer) return asked
     const n = Number(result.current)
     // an answer without a usable `current` keeps the page asked for
     return result.current !== undefined && result.current !== null && Number.isInteger(n) && n >= 1 ? n : asked
   }
 
-  async function load(pageNo: number, merge = false): Promise<void> {
-    const mine = ++seq
+  /** `merge`: the rows of page 1 join those held instead of replacing them */
+  async function load(pageNo: number, o: { loading?: string; merge?: boolean } = {}): Promise<void> {
     status.value = 'loading'
-    let res: unknown
-    try {
-      res = await opts.fetch(pageNo, size)
-    } catch {
+    const res = await latest(() => opts.fetch(pageNo, size), {
+      loading: o.loading,
+      refused: (r) => {
+        showAnswerMsg(r, opts.msgDuration)
+        refused()
+        return true
+      },
       // no answer: the request wrapper has said so already
-      if (mine === seq) refused()
-      return
-    }
-    if (mine !== seq) return
-    const body = res as ApiResponse<PagedObjectResult<Row>> | undefined
-    const result = isSuccess(body) ? body.data : undefined
+      failed: () => {
+        refused()
+        return true
+      },
+    })
+    if (!res) return
+    const result = res.data
     const list = result && typeof result === 'object' ? rowsOf(result.data) : undefined
-    const end = list ? readEnd(result as PagedResult<Row>) : undefined
+    const end = list ? readEnd(result) : undefined
     if (!list || end === undefined) {
-      showAnswerMsg(body, opts.msgDuration)
+      showAnswerMsg(res, opts.msgDuration)
       refused()
       return
     }
-    take(pageNo, list, merge)
-    page.value = answeredPage(result as PagedResult<Row>, pageNo)
+    take(pageNo, list, !!o.merge)
+    page.value = answeredPage(result, pageNo)
     count.value = end
     const last = opts.end === 'countNum' ? page.value >= end : rows.value.length >= end
     status.value = last ? 'noMore' : 'more'
@@ -175,14 +176,14 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         showingPlaceholders = ph.length > 0
         rows.value = ph
       }
-      return load(1)
+      return load(1, { loading: o.loading })
     },
     loadMore(o = {}) {
       if (status.value === 'loading' || (status.value === 'noMore' && !o.pastEnd)) return Promise.resolve()
       return load(page.value + 1)
     },
     refresh() {
-      return load(Math.max(1, page.value), true)
+      return load(Math.max(1, page.value), { merge: true })
     },
     remove(row) {
       const raw = toRaw(row)

@@ -1,6 +1,6 @@
 // What a screen shows for an answer it refuses.
 import { showToast } from '@/platform/ui'
-import { isSuccess, type ApiResponse } from './http'
+import { isSuccess, type Answer, type ApiResponse } from './http'
 
 export const GENERAL_FAILURE = '操作失败，请稍后再试'
 
@@ -16,7 +16,7 @@ export function refusalText(res: unknown, fallback: string = GENERAL_FAILURE): s
  * `duration` in ms; the toast's default when absent.
  */
 export function showAnswerMsg(res: unknown, duration?: number): void {
-  if (isSuccess(res)) {
+  if (isSuccess(res as Answer)) {
     const msg = (res as Partial<ApiResponse>).msg
     if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none', ...(duration ? { duration } : {}) })
     return
