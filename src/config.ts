@@ -2,6 +2,7 @@
 // stand-in services, which are served from the app's own origin under path prefixes.
 // Secrets (statistics client secret, cloud ids) have no default.
 import { appOrigin } from '@/platform/location'
+import addButton from '@/static/common/add.svg'
 
 const env = import.meta.env
 const origin = appOrigin()
@@ -85,6 +86,8 @@ export const config = {
   brokerSiteUrl: setting(env.VITE_BROKER_SITE_URL, origin),
   /** the poster of the patent activity month's gift pack */
   activityPosterPicture: setting(env.VITE_ACTIVITY_POSTER_PICTURE, `${pictureHost}/activity/poster.png`),
+  /** the floating add button of the user's demand lists and of the manage tab */
+  addButtonPicture: setting(env.VITE_ADD_BUTTON_PICTURE, addButton),
 }
 
 export type Config = typeof config
