@@ -12,8 +12,10 @@ declare module 'vue' {
     ChoiceSheet: (typeof import('./choice-sheet/choice-sheet.vue'))['default']
     ConditionBar: (typeof import('./condition-bar/condition-bar.vue'))['default']
     ContralLine: (typeof import('./contral-line/contral-line.vue'))['default']
+    DemandDetail: (typeof import('./demand-detail/demand-detail.vue'))['default']
     DetailLabel: (typeof import('./detailLabel/detailLabel.vue'))['default']
     DiyNavBar: (typeof import('./diy-nav-bar/diy-nav-bar.vue'))['default']
+    FloatButton: (typeof import('./float-button/float-button.vue'))['default']
     FormHeader: (typeof import('./form-header/form-header.vue'))['default']
     GiftPopup: (typeof import('./gift-popup/gift-popup.vue'))['default']
     ImgBanner: (typeof import('./imgBanner/imgBanner.vue'))['default']
@@ -42,6 +44,8 @@ declare module 'vue' {
     SearchField: (typeof import('./search-field/search-field.vue'))['default']
     SegmentControl: (typeof import('./segment-control/segment-control.vue'))['default']
     SensitiveNotice: (typeof import('./sensitive-notice/sensitive-notice.vue'))['default']
+    StatusBadge: (typeof import('./status-badge/status-badge.vue'))['default']
+    StatusList: (typeof import('./status-list/status-list.vue'))['default']
     TextOverflow: (typeof import('./textOverflow/textOverflow.vue'))['default']
     TipsPopup: (typeof import('./tips-popup/tips-popup.vue'))['default']
     ToastModal: (typeof import('./toastModal/toastModal.vue'))['default']
@@ -52,6 +56,8 @@ declare module 'vue' {
     UStep: (typeof import('./u-step/u-step.vue'))['default']
     UTag: (typeof import('./u-tag/u-tag.vue'))['default']
     UTextarea: (typeof import('./u-textarea/u-textarea.vue'))['default']
+    WantBuyPlazaItem: (typeof import('./want-buy-plaza-item/want-buy-plaza-item.vue'))['default']
+    WantNeedItem: (typeof import('./want-need-item/want-need-item.vue'))['default']
     XssSwiper: (typeof import('./Xss-swiper/Xss-swiper.vue'))['default']
   }
 }

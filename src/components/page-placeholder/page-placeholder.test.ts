@@ -15,7 +15,7 @@ const routes = [
 let wrapper: VueWrapper
 afterEach(async () => {
   wrapper.unmount()
-  // the kit's bar measures its height again up to 300 ms after it mounts; let that pass while there is a window
+  // the kit's bar measures itself again up to 300 ms after it is drawn; let that pass in this file
   await new Promise((done) => setTimeout(done, 350))
 })
 
