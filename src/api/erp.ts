@@ -1,0 +1,44 @@
+// The ERP service's chat calls: the sensitive-word filter (sent bare, without the app's headers)
+// and the copy of every sent message (through the request wrapper).
+import { config } from '@/config'
+import { httpRequest } from '@/platform/http'
+import { isSuccess, request, type ApiResponse } from '@/utils/http'
+import { erpHost, erpUrl } from '@/utils/erp'
+
+/** The copy of a sent chat message that the ERP service keeps; the fields go out in this order. */
+export interface ErpMessageCopy {
+  msg_id: string
+  conversation_id: string
+  from_uid: string
+  to_uid: string
+  type: string
+  body: string
+  is_read: boolean
+  is_revoke: boolean
+  about_msg_id: string
+  appid: string
+  from_platform: number
+  to_platform: number
+  create_time: number
+  event_type: number | string
+  enter_session: number
+}
+
+/** The sensitive-word check: resolves with the answer when its code is 200 (its `data` is the text to send), rejects otherwise. */
+export async function filterTextMsg(text: string): Promise<ApiResponse<string>> {
+  const res = await httpRequest({
+    url: `${erpHost()}/api/im/message/sensitiveWords`,
+    method: 'GET',
+    data: { message: text },
+    header: {},
+    timeout: config.requestTimeout,
+  })
+  const body = res.data as ApiResponse<string>
+  if (!isSuccess<string>(body)) throw body
+  return body
+}
+
+/** Posts the copy of a sent message; any answer counts. */
+export function storeErpMessage(copy: ErpMessageCopy): Promise<ApiResponse<unknown>> {
+  return request({ baseUrl: erpUrl('api/im/message/store'), method: 'POST', data: { ...copy } })
+}
