@@ -9,6 +9,7 @@ import type { UserRecord } from '../fixtures/users'
 import { logCall } from './record'
 import type { ControlService, Service } from '.'
 import { sendPush } from './push'
+import { OUTSIDE_OWNERS } from '../fixtures/patents'
 
 export const IM_PUSH_TYPE = 'im-message'
 
@@ -69,7 +70,14 @@ export function conversationId(a: string, b: string): string {
 function peerOf(state: StandInState, uniId: string): { _id: string; nickname: string; avatar: string } {
   if (uniId === AGENT._id) return AGENT
   const u = state.users.find((x) => x.uni_id === uniId)
-  return u ? { _id: u.uni_id, nickname: u.username, avatar: u.avatar } : { _id: uniId, nickname: uniId, avatar: '' }
+  if (u) return { _id: u.uni_id, nickname: u.username, avatar: u.avatar }
+  const outside = OUTSIDE_OWNERS.find((o) => o.uni_id && o.uni_id === uniId)
+  return { _id: uniId, nickname: outside?.name ?? uniId, avatar: '' }
+}
+
+/** Whether the messaging service knows the id: the agent, an app user, or an outside owner. */
+function knownPeer(state: StandInState, uniId: string): boolean {
+  return !!uniId && (uniId === AGENT._id || state.users.some((x) => x.uni_id === uniId) || OUTSIDE_OWNERS.some((o) => o.uni_id === uniId))
 }
 
 function record(state: StandInState, peer: string, unread: number, time: number, note: string, id: string): ConversationRecord {
@@ -205,6 +213,7 @@ function deliver(state: StandInState, m: ImMessage, deviceId = ''): { unread_cou
   theirs.update_time = m.create_time
   theirs.last_msg_note = note
   const devices = messagingState(state).devices.get(m.to_uid)
+  // a receiver who never logged in: every running app hears it, but the sender's own
   const delivered = sendPush(
     state,
     {
@@ -215,6 +224,7 @@ function deliver(state: StandInState, m: ImMessage, deviceId = ''): { unread_cou
       },
     },
     devices?.size ? devices : undefined,
+    messagingState(state).devices.get(m.from_uid),
   )
   return { unread_count: theirs.unread_count, delivered }
 }
@@ -275,8 +285,7 @@ const messaging: Service = (app: Hono, state: StandInState) => {
     const friend = text(body.friend_uid)
     let conv: ConversationRecord | undefined
     if (id) conv = conversationsOf(state, u.uni_id).get(id)
-    else if (friend && friend !== u.uni_id && (friend === AGENT._id || state.users.some((x) => x.uni_id === friend)))
-      conv = openConversation(state, u.uni_id, friend, Date.now())
+    else if (friend !== u.uni_id && knownPeer(state, friend)) conv = openConversation(state, u.uni_id, friend, Date.now())
     if (!conv) return c.json({ errCode: 'NOT_FOUND', errMsg: '会话不存在' })
     return c.json({ errCode: 0, data: structuredClone(conv) })
   })
@@ -314,7 +323,7 @@ const messaging: Service = (app: Hono, state: StandInState) => {
     if (!u) return c.json(refused, 401)
     const id = text(body.id)
     const peer = peerOf(state, id)
-    const known = id === AGENT._id || state.users.some((x) => x.uni_id === id)
+    const known = knownPeer(state, id)
     const appid = messagingState(state).apps.get(id)
     const row: CloudUser = { _id: peer._id, nickname: peer.nickname, ...(appid !== undefined ? { register_env: { appid } } : {}) }
     return c.json({ errCode: 0, result: { data: known ? [row] : [] } })

@@ -30,11 +30,15 @@ function listenersOf(state: StandInState): Set<Listener> {
   return set
 }
 
-/** Sends a push to the connected apps of `devices` (every connected app when not given); returns how many received it. */
-export function sendPush(state: StandInState, message: PushMessage, devices?: ReadonlySet<string>): number {
+/**
+ * Sends a push to the connected apps of `devices` (every connected app when not given, but those of
+ * `except`); returns how many received it.
+ */
+export function sendPush(state: StandInState, message: PushMessage, devices?: ReadonlySet<string>, except?: ReadonlySet<string>): number {
   let n = 0
   for (const l of listenersOf(state)) {
     if (devices && !(l.device && devices.has(l.device))) continue
+    if (except && l.device && except.has(l.device)) continue
     l(message)
     n += 1
   }

@@ -1,6 +1,6 @@
 // The chat screen's data logic: opening the conversation, composing and sending every kind of
 // message with its ERP copy, retries, the patent picker's rows, and the long-press placement.
-import { nextTick, ref, shallowRef } from 'vue'
+import { nextTick, ref, shallowRef, watch } from 'vue'
 import { config } from '@/config'
 import { filterTextMsg, storeErpMessage, type ErpMessageCopy } from '@/api/erp'
 import { getMyAllPatent, type MyPatentRow } from '@/api/myPatents'
@@ -334,9 +334,24 @@ export function useChat(hooks: ChatHooks) {
     await beforeSendMsg({ sound: { url, time: record.time } })
   }
 
+  /** The signed-in user's id; a screen opened straight at launch waits for the record. */
+  function userId(): Promise<string | number> {
+    const now = user.currentUser.id
+    if (now) return Promise.resolve(now)
+    return new Promise((resolve) => {
+      const stop = watch(
+        () => user.currentUser.id,
+        (v) => {
+          if (!v) return
+          stop()
+          resolve(v)
+        },
+      )
+    })
+  }
+
   async function getList(): Promise<void> {
-    const id = user.currentUser.id
-    if (!id) return
+    const id = await userId()
     try {
       const res = await getMyAllPatent(id)
       if (isSuccess<MyPatentRow[]>(res) && Array.isArray(res.data)) patentList.value = res.data.map((r) => ({ ...r, checked: false }))

@@ -4,7 +4,7 @@
 // unsent text stays with it when the screen is left.
 import { reactive } from 'vue'
 import { onPushMessage, type PushMessage } from '../push'
-import { getImClient, isImPush } from './index'
+import { getImClient, imSessionSettling, isImPush } from './index'
 import type { Conversation, ConversationQuery, ImMessage } from './types'
 
 /** Messages per page of the message manager. */
@@ -61,6 +61,10 @@ function onPush(m: PushMessage): void {
   const msg = data.message as ImMessage | undefined
   if (!conv || !msg || typeof msg !== 'object' || typeof msg.type !== 'string') return
   if (conv.msgList.some((x) => sameMessage(x, msg))) return
+  // this device's own message whose answer is still on its way
+  const me = getImClient().getCurrentUid()
+  if (msg.from_uid === me && conv.msgList.some((x) => !x._id && x.from_uid === me && x.client_create_time === msg.client_create_time))
+    return
   conv.msgList.push({ ...msg, state: 100 })
   conv.update_time = Number(msg.create_time) || Date.now()
 }
@@ -122,6 +126,9 @@ function createLive(record: Conversation): LiveConversation {
  * and gives its live object. Rejects when the messaging login is not valid or nothing is found.
  */
 export async function openConversation(query: ConversationQuery): Promise<LiveConversation> {
+  // a screen opened straight at launch asks once the messaging login has settled
+  const settling = imSessionSettling()
+  if (settling) await settling
   const record = await getImClient().getConversation(query)
   rememberUsers(record)
   listen()
