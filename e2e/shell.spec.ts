@@ -107,8 +107,8 @@ test('the request wrapper sends the token, platform and device record', async ({
   await app.open('pages/index/index', { token: 'token-10001' })
   await expect(page.locator('.mrv-tabbar')).toBeVisible()
   const res = await page.evaluate(() => window.__mrv.request<{ id: number }>({ url: 'member/currentUser' }))
-  expect(res.code).toBe(200)
-  expect(res.data.id).toBe(10001)
+  expect(typeof res === 'object' && res.code).toBe(200)
+  expect(typeof res === 'object' && res.data.id).toBe(10001)
   const seen = (await backend.requests('member/currentUser')).at(-1)!
   expect(seen.headers['access-token']).toBe('token-10001')
   expect(seen.headers.platform).toBe('5')
@@ -145,7 +145,9 @@ test('a request past the time-out shows the toast and rejects', async ({ page, a
       (e: { errno: number }) => `rejected ${e.errno}`,
     )
   })
-  await page.clock.fastForward(60_500)
+  const timeout = await page.evaluate(() => window.__mrv.requestTimeout)
+  expect(timeout).toBeLessThan(60_000)
+  await page.clock.fastForward(timeout + 500)
   expect(await page.evaluate(() => (window as unknown as { __result: Promise<string> }).__result)).toBe('rejected 5')
   await expect(page.getByText('请求超时，请稍后再试')).toBeVisible()
   await page.clock.fastForward(3_100)

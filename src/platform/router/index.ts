@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import { fire } from './hooks'
 import { initialUrl, startHistory } from './history'
-import { NavigationError, navigateTo, pressBack, reLaunch, resolveUrl, switchTab } from './navigation'
+import { NavigationError, navigateTo, pressBack, reLaunch, resetNavigation, resolveUrl, switchTab } from './navigation'
 import { resetState, setSetup, setup, tabBarState, top } from './state'
 import type { RouterSetup } from './types'
 
@@ -16,8 +16,10 @@ export {
   navigateBack,
   pressBack,
   getCurrentPages,
+  navigationIdle,
   resolveUrl,
   parseQuery,
+  decodeQueryValue,
   NavigationError,
 } from './navigation'
 export { leaveApp } from './history'
@@ -30,6 +32,7 @@ export function installRouter(s: RouterSetup): void {
 /** Tests start over with a fresh stack. */
 export function resetRouter(): void {
   resetState()
+  resetNavigation()
 }
 
 /** Opens the page the address names, else the entry page. */
@@ -50,7 +53,7 @@ export async function startRouter(): Promise<string> {
 }
 
 function openFromAddress(url: string): void {
-  void openUrl(url).catch(() => undefined)
+  void openUrl(url)
 }
 
 /**
@@ -63,7 +66,10 @@ export function openUrl(url: string): Promise<void> {
     tab = !!resolveUrl(url).route.tab
   } catch {
     console.error(`the address names no route: ${url}`)
-    return Promise.reject(new NavigationError(`no route "${url}"`))
+    const refused = Promise.reject(new NavigationError(`no route "${url}"`))
+    // logged above: a caller that does not wait leaves no unhandled rejection
+    refused.catch(() => undefined)
+    return refused
   }
   return tab ? switchTab({ url }) : navigateTo({ url })
 }

@@ -31,6 +31,16 @@ export function parseQuery(qs: string): Query {
   return query
 }
 
+/** A query value as the page gets it (still encoded), decoded once; a malformed one stays as it is. */
+export function decodeQueryValue(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 export function resolveUrl(url: string): Target {
   const raw = String(url ?? '').trim()
   const q = raw.indexOf('?')
@@ -62,14 +72,51 @@ export function setHostMounted(v: boolean): void {
   hostMounted = v
 }
 
-/** Navigations run one after another, in the order they were asked for. */
+/**
+ * Navigations run one after another, in the order they were asked for. A failure is logged here;
+ * the promise handed back rejects with it too, yet a caller that does not wait (`void navigateTo(…)`)
+ * leaves no unhandled rejection behind, since the log already handles it.
+ */
 function enqueue<T>(name: string, fn: () => Promise<T>): Promise<T> {
   const run = chain.then(fn)
-  chain = run.catch(() => undefined)
-  return run.catch((e: unknown) => {
-    console.error(`${name} failed:`, e instanceof Error ? e.message : e)
-    throw e
-  })
+  chain = run.then(
+    () => undefined,
+    (e: unknown) => console.error(`${name} failed:`, e instanceof Error ? e.message : e),
+  )
+  return run
+}
+
+// Pages with a forward navigation under way (the push itself, or loading the target's chunk).
+// Another one asked for from the same page meanwhile is a second tap: it is ignored.
+const navigatingFrom = new Set<PageInstance>()
+
+function guarded(name: string, fn: () => Promise<void>): Promise<void> {
+  const from = top()
+  if (!from) return enqueue(name, fn)
+  if (navigatingFrom.has(from)) {
+    console.warn(`${name} ignored: a navigation from this page is still under way`)
+    return Promise.resolve()
+  }
+  navigatingFrom.add(from)
+  const run = enqueue(name, fn)
+  // not `finally`: its promise would reject unhandled for a caller that does not wait
+  const free = () => void navigatingFrom.delete(from)
+  run.then(free, free)
+  return run
+}
+
+/** Settles once every navigation asked for so far has run. */
+export async function navigationIdle(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = chain
+    await seen
+  } while (seen !== chain)
+}
+
+/** Tests start over with no navigation under way. */
+export function resetNavigation(): void {
+  navigatingFrom.clear()
 }
 
 async function open(t: Target): Promise<PageInstance> {
@@ -93,7 +140,7 @@ function close(p: PageInstance): void {
 }
 
 export function navigateTo(opts: { url: string }): Promise<void> {
-  return enqueue('navigateTo', async () => {
+  return guarded('navigateTo', async () => {
     const t = resolveUrl(opts.url)
     if (t.route.tab) throw new NavigationError(`navigateTo cannot open the tab page "${t.route.path}"; use switchTab`)
     const page = await open(t)
@@ -106,7 +153,7 @@ export function navigateTo(opts: { url: string }): Promise<void> {
 }
 
 export function redirectTo(opts: { url: string }): Promise<void> {
-  return enqueue('redirectTo', async () => {
+  return guarded('redirectTo', async () => {
     const t = resolveUrl(opts.url)
     if (t.route.tab) throw new NavigationError(`redirectTo cannot open the tab page "${t.route.path}"; use switchTab`)
     const page = await open(t)
@@ -119,7 +166,7 @@ export function redirectTo(opts: { url: string }): Promise<void> {
 }
 
 export function reLaunch(opts: { url: string }): Promise<void> {
-  return enqueue('reLaunch', async () => {
+  return guarded('reLaunch', async () => {
     const t = resolveUrl(opts.url)
     const page = await open(t)
     for (const p of [...stack].reverse()) if (!isTabPage(p)) fire(p, 'unload')
@@ -134,7 +181,7 @@ export function reLaunch(opts: { url: string }): Promise<void> {
 }
 
 export function switchTab(opts: { url: string }): Promise<void> {
-  return enqueue('switchTab', async () => {
+  return guarded('switchTab', async () => {
     const t = resolveUrl(opts.url.split('?')[0])
     if (!t.route.tab) throw new NavigationError(`switchTab needs a tab page; "${t.route.path}" is not one`)
     const cur = top()
