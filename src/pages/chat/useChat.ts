@@ -266,7 +266,7 @@ export function useChat(hooks: ChatHooks) {
         const res = await filterTextMsg(text)
         filtered = typeof res.data === 'string' ? res.data : String(res.data ?? '')
       } catch (e) {
-        console.error('the sensitive-word check refused the text', isSuccess(e) ? '' : e)
+        console.error('the sensitive-word check refused the text', e)
         return
       } finally {
         filtering.value = false

@@ -114,7 +114,9 @@ export const browserImClient: ImClient = {
     return { list: Array.isArray(res.data) ? res.data : [], hasMore: !!(res as { hasMore?: unknown }).hasMore }
   },
   async sendMessage(message) {
-    return body<ImSendResult['data']>(await call('message/send', { ...message }, sessionToken())) as ImSendResult
+    // a message is JSON data: its JSON copy is what goes out
+    const fields = JSON.parse(JSON.stringify(message)) as Fields
+    return body<ImSendResult['data']>(await call('message/send', fields, sessionToken())) as ImSendResult
   },
   async getFriendAppId(id) {
     const res = await call('function/getFriendAppId', { id }, sessionToken())
