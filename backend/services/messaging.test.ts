@@ -9,7 +9,7 @@ const call = async (path: string, body: unknown = {}, token = 'imtok-10001') => 
     headers: { 'content-type': 'application/json', 'im-token': token },
     body: JSON.stringify(body),
   })
-  return { status: res.status, body: (await res.json()) as { errCode: number | string; data: any } }
+  return { status: res.status, body: (await res.json()) as { errCode: number | string; data: any; result?: any } }
 }
 
 beforeEach(() => {
@@ -105,7 +105,7 @@ describe('messaging stand-in', () => {
       errCode: 0,
       result: { data: [{ _id: 'im-10003', register_env: { appid: 'app-x' } }] },
     })
-    expect((await call('/im/function/getFriendAppId', { id: 'im-10002' })).body.result.data[0]).not.toHaveProperty('register_env')
+    expect((await call('/im/function/getFriendAppId', { id: 'im-10002' })).body.result?.data[0]).not.toHaveProperty('register_env')
   })
 
   it.each([

@@ -35,7 +35,12 @@ export interface LiveConversation extends Conversation {
   localMsg: LocalMessageStore
 }
 
+// keyed by the signed-in user too: another account on this device never sees the first one's
 const live = new Map<string, LiveConversation>()
+
+function liveKey(id: string): string {
+  return `${getImClient().getCurrentUid()}\u0000${id}`
+}
 const users = new Map<string, string>()
 let uniqueSeq = 0
 let stopListening: (() => void) | null = null
@@ -57,7 +62,7 @@ function onPush(m: PushMessage): void {
   const payload = m.data.payload
   if (!isImPush(payload)) return
   const data = (payload.data ?? {}) as { conversation_id?: unknown; message?: unknown }
-  const conv = live.get(String(data.conversation_id ?? ''))
+  const conv = live.get(liveKey(String(data.conversation_id ?? '')))
   const msg = data.message as ImMessage | undefined
   if (!conv || !msg || typeof msg !== 'object' || typeof msg.type !== 'string') return
   if (conv.msgList.some((x) => sameMessage(x, msg))) return
@@ -133,7 +138,7 @@ export async function openConversation(query: ConversationQuery): Promise<LiveCo
   rememberUsers(record)
   listen()
   const id = String(record.id)
-  const kept = live.get(id)
+  const kept = live.get(liveKey(id))
   if (kept) {
     // fresh fields from the service; the loaded messages, the unsent text and the peer's app stay
     const { msgList: _m, chatText: _t, appId: _a, ...fields } = record
@@ -141,17 +146,6 @@ export async function openConversation(query: ConversationQuery): Promise<LiveCo
     return kept
   }
   const conv = createLive(record)
-  live.set(id, conv)
+  live.set(liveKey(id), conv)
   return conv
-}
-
-/** Drops every live conversation (a user signed out). */
-export function forgetConversations(): void {
-  live.clear()
-  users.clear()
-}
-
-/** Names the signed-in user in the table of users. */
-export function rememberUser(uid: string, nickname: string): void {
-  if (uid) users.set(uid, nickname)
 }
