@@ -4,10 +4,10 @@ import { nextTick, ref, shallowRef, watch } from 'vue'
 import { config } from '@/config'
 import { filterTextMsg, storeErpMessage, type ErpMessageCopy } from '@/api/erp'
 import { getMyAllPatent, type MyPatentRow } from '@/api/myPatents'
-import { getImClient, type ImMessage } from '@/platform/im'
+import { getImClient, ImRefusedError, type ImMessage } from '@/platform/im'
 import { openConversation, type LiveConversation } from '@/platform/im/chat'
 import { chooseFiles, type VoiceRecord } from '@/platform/media'
-import { redirectTo, type Query } from '@/platform/router'
+import { getCurrentPages, redirectTo, usePage, type Query } from '@/platform/router'
 import { getPlatform } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useAndroidStore, useImStore, useUserStore, LOGIN_ROUTE } from '@/store'
@@ -98,6 +98,7 @@ export function useChat(hooks: ChatHooks) {
   const im = useImStore()
   const user = useUserStore()
   const android = useAndroidStore()
+  const page = usePage()
 
   const conversation = shallowRef<LiveConversation | null>(null)
   const textareaHeight = ref(LINE_HEIGHT)
@@ -106,6 +107,8 @@ export function useChat(hooks: ChatHooks) {
   const msgType = ref('')
   const enterSession = ref(1)
   const filtering = ref(false)
+  /** the route names a conversation the service does not have */
+  const missing = ref(false)
   const patentCardVisible = ref(false)
   const patentCardBody = ref<Record<string, string>>({})
   const patentList = ref<PatentPick[]>([])
@@ -130,8 +133,18 @@ export function useChat(hooks: ChatHooks) {
       conv = await openConversation(q)
     } catch (e) {
       console.error('opening the conversation failed', e instanceof Error ? e.message : e)
+      // a conversation that is not there is no reason to log in again
+      if (e instanceof ImRefusedError) {
+        missing.value = true
+        showToast({ title: e.message, icon: 'none' })
+        return false
+      }
       showToast({ title: '请重新登录', icon: 'none' })
-      setTimeout(() => void redirectTo({ url: LOGIN_ROUTE }).catch(() => undefined), LOGIN_DELAY)
+      setTimeout(() => {
+        // only while the user is still here
+        if (page && getCurrentPages().at(-1)?.id !== page.id) return
+        void redirectTo({ url: LOGIN_ROUTE }).catch(() => undefined)
+      }, LOGIN_DELAY)
       return false
     }
     conversation.value = conv
@@ -391,6 +404,7 @@ export function useChat(hooks: ChatHooks) {
     msgType,
     enterSession,
     filtering,
+    missing,
     patentCardVisible,
     patentCardBody,
     patentList,

@@ -6,6 +6,7 @@ import { getIdentityKeys } from '../identity'
 import { getDeviceId } from '../system'
 import {
   ImCallError,
+  ImRefusedError,
   type CloudFunctionResult,
   type CloudUserRecord,
   type Conversation,
@@ -103,7 +104,8 @@ export const browserImClient: ImClient = {
   async getConversation(query) {
     const ask = query.conversation_id ? { conversation_id: String(query.conversation_id) } : { friend_uid: String(query.friend_uid ?? '') }
     const res = body<Conversation>(await call('conversation/get', ask, sessionToken()))
-    if (String(res.errCode) !== '0' || !res.data || typeof res.data !== 'object') throw new Error(res.errMsg || 'no such conversation')
+    if (String(res.errCode) !== '0' || !res.data || typeof res.data !== 'object')
+      throw new ImRefusedError(String(res.errCode), res.errMsg || '会话不存在')
     return res.data
   },
   async loadMessagePage(conversationId, beforeId, limit) {

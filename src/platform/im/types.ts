@@ -106,6 +106,17 @@ export class ImCallError extends Error {
   }
 }
 
+/** The service answered and refused: the conversation does not exist, or is not the user's. */
+export class ImRefusedError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ImRefusedError'
+  }
+}
+
 export interface ImClient {
   /** prepares the package; no network */
   init(): void
