@@ -6,6 +6,7 @@ import profile from './profile'
 import mine from './mine'
 import erpIm from './erp-im'
 import erpKefu from './erp-kefu'
+import erpFeedback from './erp-feedback'
 import home from './home'
 import search from './search'
 import market from './market'
@@ -37,4 +38,4 @@ export const apiFamilies: Family[] = [
   vote,
   invitation,
 ]
-export const erpFamilies: Family[] = [erpIm, erpKefu]
+export const erpFamilies: Family[] = [erpIm, erpKefu, erpFeedback]
