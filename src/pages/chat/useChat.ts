@@ -7,7 +7,7 @@ import { getMyAllPatent, type MyPatentRow } from '@/api/myPatents'
 import { getImClient, ImRefusedError, type ImMessage } from '@/platform/im'
 import { openConversation, type LiveConversation } from '@/platform/im/chat'
 import { chooseFiles, type VoiceRecord } from '@/platform/media'
-import { getCurrentPages, redirectTo, usePage, type Query } from '@/platform/router'
+import { decodeQueryValue, getCurrentPages, redirectTo, usePage, type Query } from '@/platform/router'
 import { getPlatform } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useAndroidStore, useImStore, useUserStore, LOGIN_ROUTE } from '@/store'
@@ -69,15 +69,6 @@ export function copyBody(m: ImMessage): string {
   return m.text ?? ''
 }
 
-function decode(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 /** A plain copy of a message (no reactive wrapper, no local-only marks) for the service. */
 function outgoing(m: ImMessage): ImMessage {
   const { unique_id: _u, state: _s, isRetries: _r, ...rest } = JSON.parse(JSON.stringify(m)) as ImMessage
@@ -127,7 +118,7 @@ export function useChat(hooks: ChatHooks) {
   async function load(query: Query): Promise<boolean> {
     answerMsg.value = null
     const q: Record<string, string> = {}
-    for (const [k, v] of Object.entries(query)) q[k] = decode(v)
+    for (const [k, v] of Object.entries(query)) q[k] = decodeQueryValue(v)
     let conv: LiveConversation
     try {
       conv = await openConversation(q)
