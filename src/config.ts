@@ -2,6 +2,7 @@
 // stand-in services, which are served from the app's own origin under path prefixes.
 // Secrets (statistics client secret, cloud ids) have no default.
 import { appOrigin } from '@/platform/location'
+import addButton from '@/static/common/add.svg'
 
 const env = import.meta.env
 const origin = appOrigin()
@@ -71,6 +72,8 @@ export const config = {
   defaultMessagePicture: setting(env.VITE_DEFAULT_MESSAGE_PICTURE, `${pictureHost}/message/default.png`),
   /** the trading hall's floating button that leads to publishing a sale listing */
   publishButtonPicture: setting(env.VITE_PUBLISH_BUTTON_PICTURE, `${pictureHost}/common/publish.png`),
+  /** the patent search's floating button that leads to the advanced search */
+  highSearchButtonPicture: setting(env.VITE_HIGH_SEARCH_BUTTON_PICTURE, `${pictureHost}/common/high-search.png`),
   /** the WeChat id of the operator's mini program, which the shared cards open */
   miniProgramId: (env.VITE_MINI_PROGRAM_ID ?? '').trim(),
   /** where WeChat sends a reader of the invitation card who cannot open the mini program */
@@ -83,6 +86,8 @@ export const config = {
   brokerSiteUrl: setting(env.VITE_BROKER_SITE_URL, origin),
   /** the poster of the patent activity month's gift pack */
   activityPosterPicture: setting(env.VITE_ACTIVITY_POSTER_PICTURE, `${pictureHost}/activity/poster.png`),
+  /** the floating add button of the user's demand lists and of the manage tab */
+  addButtonPicture: setting(env.VITE_ADD_BUTTON_PICTURE, addButton),
 }
 
 export type Config = typeof config

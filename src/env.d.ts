@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_SUBMIT_SUCCESS_PICTURE?: string
   readonly VITE_FEEDBACK_SUCCESS_PICTURE?: string
   readonly VITE_PUBLISH_BUTTON_PICTURE?: string
+  readonly VITE_HIGH_SEARCH_BUTTON_PICTURE?: string
   readonly VITE_DEFAULT_MESSAGE_PICTURE?: string
   readonly VITE_TEST_PERMISSIONS?: string
   readonly VITE_MINI_PROGRAM_ID?: string
@@ -37,6 +38,7 @@ interface ImportMetaEnv {
   readonly VITE_INVITE_PICTURE?: string
   readonly VITE_VOTE_POSTER_PICTURE?: string
   readonly VITE_BROKER_SITE_URL?: string
+  readonly VITE_ADD_BUTTON_PICTURE?: string
   readonly VITE_E2E?: string
 }
 

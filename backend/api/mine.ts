@@ -5,6 +5,8 @@
 import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok } from '../respond'
+import { allConversions, allWantBuy } from '../own-records'
+import { enteredPatents } from './patentadmin'
 
 export const MINE_COUNTERS = [
   'apply_patents',
@@ -21,17 +23,11 @@ export type MineCounter = (typeof MINE_COUNTERS)[number]
 const SEEDED: Record<number, Partial<Record<MineCounter, number>>> = {
   10001: {
     apply_patents: 2,
-    entry_patent: 6,
     assess_patents: 3,
-    want_buy_patents: 2,
-    conversion_patents: 1,
   },
   10003: {
     apply_patents: 0,
-    entry_patent: 3,
     assess_patents: 1,
-    want_buy_patents: 0,
-    conversion_patents: 2,
   },
 }
 
@@ -41,6 +37,9 @@ type Count = (state: StandInState, userId: number) => number
 const LIVE: Partial<Record<MineCounter, Count>> = {
   resale_patents: (state, id) => state.listings.filter((l) => l.uid === id && l.status === 1).length,
   collection_patent: (state, id) => state.favourites.get(id)?.size ?? 0,
+  entry_patent: (state, id) => enteredPatents(state).rows.filter((e) => e.uid === id).length,
+  want_buy_patents: (state, id) => allWantBuy(state).filter((d) => d.uid === id).length,
+  conversion_patents: (state, id) => allConversions(state).filter((d) => d.uid === id).length,
 }
 
 export function mineCounts(state: StandInState, userId: number): Record<MineCounter, number> {

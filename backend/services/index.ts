@@ -6,11 +6,12 @@ import push, { pushControl } from './push'
 import site from './site'
 import files from './files'
 import chatbot from './chatbot'
+import batch from './batch'
 import oss from './oss'
 
 export type Service = (app: Hono, state: StandInState) => void
 /** Routes a service adds to the control interface (tests only). */
 export type ControlService = (ctl: Hono, state: StandInState) => void
 
-export const services: Service[] = [messaging, push, site, files, chatbot, oss]
+export const services: Service[] = [messaging, push, site, files, chatbot, oss, batch]
 export const controls: ControlService[] = [messagingControl, pushControl]
