@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import components from '@/components'
 import { config } from '@/config'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { IM_PUSH_TYPE, ImRefusedError, type Conversation } from '@/platform/im'
@@ -49,7 +48,6 @@ async function openChat(query: string, conv?: Partial<Conversation>) {
   wrapper = await mountTestStack(
     { routes, loadPage: async (r) => (r.path === 'pages/chat/chat' ? chatPage : blank), tabBar: tabs, entryPage: 'pages/index/index' },
     `/pages/chat/chat?${query}`,
-    [components],
   )
   await flushPromises()
   return id
@@ -90,7 +88,6 @@ describe('the chat screen', () => {
     wrapper = await mountTestStack(
       { routes, loadPage: async (r) => (r.path === 'pages/chat/chat' ? chatPage : blank), tabBar: tabs, entryPage: 'pages/index/index' },
       '/pages/chat/chat?conversation_id=x',
-      [components],
     )
     await flushPromises()
     expect(toasts).toEqual([{ title: '请重新登录', icon: 'none' }])
@@ -113,7 +110,6 @@ describe('the chat screen', () => {
     wrapper = await mountTestStack(
       { routes, loadPage: async (r) => (r.path === 'pages/chat/chat' ? chatPage : blank), tabBar: tabs, entryPage: 'pages/index/index' },
       '/pages/chat/chat',
-      [components],
     )
     await flushPromises()
     vi.advanceTimersByTime(1000)
