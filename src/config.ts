@@ -67,6 +67,12 @@ export const config = {
   submitSuccessPicture: setting(env.VITE_SUBMIT_SUCCESS_PICTURE, `${pictureHost}/common/submit-success.png`),
   /** the trading hall's floating button that leads to publishing a sale listing */
   publishButtonPicture: setting(env.VITE_PUBLISH_BUTTON_PICTURE, `${pictureHost}/common/publish.png`),
+  /** the floating button of the evaluation and application lists that opens a new order */
+  orderButtonPicture: setting(env.VITE_ORDER_BUTTON_PICTURE, `${pictureHost}/common/new-order.png`),
+  /** the picture laid over the AI evaluation entry's header */
+  aiHeaderPicture: setting(env.VITE_AI_HEADER_PICTURE, `${pictureHost}/assess/ai-header.png`),
+  /** the document picture of the AI evaluation report's file row */
+  reportFilePicture: setting(env.VITE_REPORT_FILE_PICTURE, `${pictureHost}/assess/pdf.png`),
 }
 
 export type Config = typeof config

@@ -29,6 +29,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_SUBMIT_SUCCESS_PICTURE?: string
   readonly VITE_PUBLISH_BUTTON_PICTURE?: string
+  readonly VITE_ORDER_BUTTON_PICTURE?: string
+  readonly VITE_AI_HEADER_PICTURE?: string
+  readonly VITE_REPORT_FILE_PICTURE?: string
   readonly VITE_E2E?: string
 }
 

@@ -12,6 +12,7 @@ import market from './market'
 import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
+import services from './services'
 
-export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, login, profile, mine]
+export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, login, profile, mine, services]
 export const erpFamilies: Family[] = [erpIm, erpKefu]

@@ -4,6 +4,7 @@
 import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok } from '../respond'
+import { orderCounts } from './services'
 
 export const MINE_COUNTERS = [
   'apply_patents',
@@ -19,16 +20,12 @@ export type MineCounter = (typeof MINE_COUNTERS)[number]
 
 const SEEDED: Record<number, Partial<Record<MineCounter, number>>> = {
   10001: {
-    apply_patents: 2,
     entry_patent: 6,
-    assess_patents: 3,
     want_buy_patents: 2,
     conversion_patents: 1,
   },
   10003: {
-    apply_patents: 0,
     entry_patent: 3,
-    assess_patents: 1,
     want_buy_patents: 0,
     conversion_patents: 2,
   },
@@ -40,6 +37,8 @@ type Count = (state: StandInState, userId: number) => number
 const LIVE: Partial<Record<MineCounter, Count>> = {
   resale_patents: (state, id) => state.listings.filter((l) => l.uid === id && l.status === 1).length,
   collection_patent: (state, id) => state.favourites.get(id)?.size ?? 0,
+  assess_patents: (state, id) => orderCounts(state, id).assess,
+  apply_patents: (state, id) => orderCounts(state, id).apply,
 }
 
 export function mineCounts(state: StandInState, userId: number): Record<MineCounter, number> {

@@ -9,6 +9,8 @@ export interface FormRule {
   format?: 'number' | 'string'
   /** a value that is there must be at least this number */
   minimum?: number
+  /** a value that is there must match this pattern as a whole text */
+  pattern?: RegExp
   errorMessage: string
 }
 
@@ -35,8 +37,18 @@ export function checkValue(value: unknown, rules: readonly FormRule[]): string {
     if (rule.format === 'number' && !Number.isFinite(n)) return rule.errorMessage
     if (rule.format === 'string' && typeof value !== 'string') return rule.errorMessage
     if (rule.minimum !== undefined && !(Number.isFinite(n) && n >= rule.minimum)) return rule.errorMessage
+    if (rule.pattern && !rule.pattern.test(String(value))) return rule.errorMessage
   }
   return ''
+}
+
+/** The first field (in the order the rules name them) that breaks a rule, for forms that report one failure at a time. */
+export function firstFailure(model: Record<string, unknown>, rules: FormRules): FieldError | undefined {
+  for (const [name, { rules: list }] of Object.entries(rules)) {
+    const message = checkValue(model[name], list)
+    if (message) return { name, message }
+  }
+  return undefined
 }
 
 /** What a form gives the fields inside it. */
