@@ -11,6 +11,7 @@ import { apiFamilies, erpFamilies } from './api'
 import { controls, services } from './services'
 import { fail } from './respond'
 import { placeholderSvg } from './pictures'
+import { SERVICE_PICTURES } from './fixtures/service-pictures'
 
 export interface StandInOptions {
   /** the built app to serve; nothing is served when absent */
@@ -195,7 +196,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   for (const s of services) s(app, state)
   app.get('/pictures/*', (c) => {
     const name = c.req.path.slice('/pictures/'.length)
-    return c.body(placeholderSvg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+    return c.body(SERVICE_PICTURES[name] ?? placeholderSvg(name), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=3600',
+    })
   })
   if (opts.distDir) {
     const dist = resolve(opts.distDir)

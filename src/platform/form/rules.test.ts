@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
-import { checkValue, type FormRule } from './rules'
+import { checkValue, firstFailure, type FormRule } from './rules'
 import { FormControl, FormItem } from '.'
 
 const identity: FormRule[] = [
@@ -21,8 +21,23 @@ describe('form rules', () => {
     [[{ required: true, errorMessage: '姓名不能为空' }], '   ', '姓名不能为空'],
     [optional, '', ''],
     [optional, 'x', '请输入数字'],
+    [[{ pattern: /^1\d{2}$/, errorMessage: '格式不对' }], '123', ''],
+    [[{ pattern: /^1\d{2}$/, errorMessage: '格式不对' }], '1234', '格式不对'],
+    [[{ pattern: /^1\d{2}$/, errorMessage: '格式不对' }], '', ''],
   ] as [FormRule[], unknown, string][])('%j on %j gives "%s"', (rules, value, message) => {
     expect(checkValue(value, rules)).toBe(message)
+  })
+})
+
+describe('the first failure', () => {
+  it('is the first field in the order of the rules, whatever the order of the model', () => {
+    const rules = {
+      a: { rules: [{ required: true, errorMessage: 'A' }] },
+      b: { rules: [{ required: true, errorMessage: 'B' }] },
+    }
+    expect(firstFailure({ b: '', a: '' }, rules)).toEqual({ name: 'a', message: 'A' })
+    expect(firstFailure({ a: 0, b: '' }, rules)).toEqual({ name: 'b', message: 'B' })
+    expect(firstFailure({ a: 'x', b: 'y' }, rules)).toBeUndefined()
   })
 })
 
