@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserHttp, setHttpClient } from '@/platform/http'
+import { browserHttp, setHttpClient, type HttpResponse } from '@/platform/http'
 import { freshState, recordToasts, restoreUi } from '@/store/test-helpers'
 import type { ToastOptions } from '@/platform/ui'
 import { POLL_MS, useProgress } from './useProgress'
@@ -158,8 +158,8 @@ describe('following an AI evaluation', () => {
     expect(finished).toEqual([])
     expect(p.view.title).toBe('法律评估')
 
-    let release: (v: unknown) => void = () => undefined
-    setHttpClient({ request: () => new Promise((r) => (release = r)) })
+    let release: (v: HttpResponse) => void = () => undefined
+    setHttpClient({ request: () => new Promise<HttpResponse>((r) => (release = r)) })
     const q = follow()
     q.stop()
     release({ statusCode: 200, data: state(3), header: {} })
