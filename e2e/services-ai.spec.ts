@@ -98,6 +98,7 @@ test('the AI road: an own patent, one found on the search, the order, every stag
   await expect(topPage(page)).toHaveAttribute('data-route', WEB)
   const url = `${backend.url}/files/assess/MRV-AI-8001.pdf`
   expect(await page.evaluate(() => location.hash.split('?')[1])).toBe(`url=${encodeURIComponent(url)}`)
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', url)
   const pdf = await page.request.get(url)
   expect(pdf.headers()['content-type']).toBe('application/pdf')
 
