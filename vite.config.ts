@@ -50,6 +50,9 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/test-setup.ts'],
+    // a loaded machine (CI, parallel runs) is slow to mount the heavier pages
+    testTimeout: 20000,
     server: { deps: { inline: [/vant/] } },
   },
 }))

@@ -10,8 +10,7 @@ import { ApiRegistry, type ApiContext, type Family } from './registry'
 import { apiFamilies, erpFamilies } from './api'
 import { controls, services } from './services'
 import { fail } from './respond'
-import { placeholderSvg } from './pictures'
-import { SERVICE_PICTURES } from './fixtures/service-pictures'
+import { pictureSvg } from './pictures'
 
 export interface StandInOptions {
   /** the built app to serve; nothing is served when absent */
@@ -196,10 +195,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   for (const s of services) s(app, state)
   app.get('/pictures/*', (c) => {
     const name = c.req.path.slice('/pictures/'.length)
-    return c.body(SERVICE_PICTURES[name] ?? placeholderSvg(name), 200, {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'public, max-age=3600',
-    })
+    return c.body(pictureSvg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
   })
   if (opts.distDir) {
     const dist = resolve(opts.distDir)

@@ -138,6 +138,8 @@ export function patentDetail(ctx: ApiContext, p: PatentFixture, listing: Listing
           max_price: listing.max_price,
           resale_type: listing.resale_type,
           contact_name: listing.contact_name,
+          contact_phone: listing.contact_phone,
+          is_assess: listing.is_assess,
         }
       : {}),
     patent_base: {

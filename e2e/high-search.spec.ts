@@ -137,6 +137,8 @@ test('a refused search shows its message; the picker files the countries under t
   await app.open('pages_zhuti/index-list/index-list', { token: 'token-10001' })
   await expect(topPage(page).locator('.van-index-anchor')).toHaveCount(19)
   await expect(topPage(page).locator('.van-index-anchor').first()).toHaveText('A')
+  // the index lists every group, the empty ones too
+  await expect(topPage(page).locator('.van-index-bar__index')).toHaveText([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'])
 
   await backend.fault('search/advanced', { kind: 'code', code: 500, msg: '检索服务繁忙' })
   await app.open(FORM, { token: 'token-10001' })

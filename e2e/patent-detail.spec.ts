@@ -83,7 +83,9 @@ test('the buy button stores the hand-off and opens the purchase introduction or 
   await app.open(PLAIN, { token: 'token-10001' })
   await footerButton(page, '委托购买').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/want-buy-form/want-buy-form')
-  expect(await stored(page, 'addPatent')).toEqual({ title: '一种可调节角度的腹腔镜手术器械', id: 1001, is_resale: 0 })
+  // the form takes the hand-off as its target patent
+  await expect(topPage(page).locator('.patent-cell')).toContainText('一种可调节角度的腹腔镜手术器械1001')
+  expect(await stored(page, 'addPatent')).toBe('')
 })
 
 test('the chat opens with the owner and the patent card, every value encoded', async ({ page, app }) => {

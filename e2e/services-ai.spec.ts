@@ -39,28 +39,28 @@ test('the AI road: an own patent, one found on the search, the order, every stag
   await topPage(page).getByText('去添加要评估的专利').click()
   await expect(topPage(page)).toHaveAttribute('data-route', SEARCH)
   const search = topPage(page).locator('.mv-input input')
-  await search.fill('雾化')
+  await search.fill('种植体')
   await search.press('Enter')
   await expect(cards(page)).toHaveCount(3)
-  await expect(cards(page).first()).toContainText('一种儿童雾化吸入面罩')
+  await expect(cards(page).first()).toContainText('一种口腔种植体表面处理方法')
   await cards(page).first().click()
   await topPage(page).getByRole('button', { name: '确认' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', OWN)
   await expect(cards(page)).toHaveCount(7)
-  await expect(cards(page).first()).toContainText('一种儿童雾化吸入面罩')
+  await expect(cards(page).first()).toContainText('一种口腔种植体表面处理方法')
   await expect(cards(page).first().getByRole('radio')).toHaveAttribute('aria-checked', 'true')
-  expect((await backend.requests('patentadmin/addMyPatent'))[0].fields).toEqual({ uid: '10001', patent_ids: 'P0880091' })
+  expect((await backend.requests('patentadmin/addMyPatent'))[0].fields).toEqual({ uid: '10001', patent_ids: 'P0880104' })
 
   await topPage(page).getByRole('button', { name: '确认' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(topPage(page).getByTestId('choose-patent')).toHaveText('一种儿童雾化吸入面罩')
-  expect((await backend.requests('assess/has/eval'))[0].fields).toEqual({ user_id: '10001', patent_id: 'P0880091' })
+  await expect(topPage(page).getByTestId('choose-patent')).toHaveText('一种口腔种植体表面处理方法')
+  expect((await backend.requests('assess/has/eval'))[0].fields).toEqual({ user_id: '10001', patent_id: 'P0880104' })
 
   await topPage(page).getByRole('button', { name: '立即评估' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', PROGRESS)
   expect((await backend.requests('assess/eval/save'))[0].fields).toEqual({
     user_id: '10001',
-    patent_id: 'P0880091',
+    patent_id: 'P0880104',
     email: 'zhangmingyuan@hdyk-hospital.cn',
   })
   expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=8001')
@@ -105,7 +105,7 @@ test('the AI road: an own patent, one found on the search, the order, every stag
   // the evaluation list shows it finished, and a tap opens its report
   await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages_zhuti/patentEvaluate/patentEvaluate' }))
   const first = topPage(page).getByTestId('evaluate-item').first()
-  await expect(first).toContainText('一种儿童雾化吸入面罩')
+  await expect(first).toContainText('一种口腔种植体表面处理方法')
   await expect(first.getByTestId('order-status')).toHaveText('评估完成')
   await first.click()
   await expect(topPage(page)).toHaveAttribute('data-route', REPORT)
@@ -171,13 +171,14 @@ test('the own list: a patent under evaluation is not taken, one evaluated before
   await expect(cards(page)).toHaveCount(6)
   const confirm = () => topPage(page).getByRole('button', { name: '确认' }).click()
 
-  await cards(page).nth(3).click()
-  await expect(cards(page).nth(3)).toContainText('一种输液自动报警装置')
+  await cards(page).nth(5).click()
+  await expect(cards(page).nth(5)).toContainText('一种靶向肿瘤的纳米药物载体及其应用')
   await confirm()
   await expect(page.getByText('当前专利评估中，请耐心等待')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', OWN)
 
-  await cards(page).nth(1).click()
+  await cards(page).nth(4).click()
+  await expect(cards(page).nth(4)).toContainText('一种新型防堵塞导尿管')
   await confirm()
   await expect(page.getByText('当前专利您已评估过')).toBeVisible()
   await expect(page.getByText('是否前往查看历史记录？')).toBeVisible()
@@ -201,7 +202,16 @@ test('the own list: a patent under evaluation is not taken, one evaluated before
   expect(await backend.requests('assess/eval/save')).toEqual([])
 })
 
-test('a user without own patents sees the empty state', async ({ page, app }) => {
+test('a user without own patents sees the empty state', async ({ page, app, backend }) => {
+  // the user takes away the three patents entered
+  for (const id of [507, 508, 509]) {
+    const res = await fetch(`${backend.url}/api/patentadmin/closeMyPatent`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'access-token': 'token-10003' },
+      body: `uid=10003&id=${id}`,
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(200)
+  }
   await app.open(OWN, { token: 'token-10003' })
   await expect(topPage(page).getByText('您还没有添加专利')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '确认' })).toHaveCount(0)

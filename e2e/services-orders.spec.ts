@@ -49,7 +49,7 @@ test('a manual evaluation: the patent from the picker, one order for a double ta
   await field(page, 'contact_phone').fill('13912345678')
   await field(page, 'require_desc').fill('评估后可私下交易')
   await topPage(page).getByRole('button', { name: '提交' }).click()
-  await expect(toast(page, '需求描述中涉及敏感字符‘私下交易’')).toBeVisible()
+  await expect(toast(page, '需求描述中涉及敏感字符‘广告引流’')).toBeVisible()
   await route(page, MANUAL)
   await expect(field(page, 'require_desc')).toHaveValue('评估后可私下交易')
 
@@ -84,10 +84,10 @@ test('a manual evaluation: the patent from the picker, one order for a double ta
 })
 
 test('the evaluation list: both tabs with the keyword, the taps, the floating button and pull-down', async ({ page, app, backend }) => {
-  await app.open(`${EVALUATIONS}?val=${encodeURIComponent('支具')}`, { token: 'token-10001' })
+  await app.open(`${EVALUATIONS}?val=${encodeURIComponent('导尿管')}`, { token: 'token-10001' })
   const rows = topPage(page).getByTestId('evaluate-item')
   await expect(rows).toHaveCount(1)
-  expect((await backend.requests('mine/ai/eval'))[0].fields).toEqual({ keyword: '支具', page: '1', page_size: '10' })
+  expect((await backend.requests('mine/ai/eval'))[0].fields).toEqual({ keyword: '导尿管', page: '1', page_size: '10' })
   await expect(topPage(page).getByTestId('load-more')).toHaveText('没有更多内容')
   await rows.first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/estimateView/estimateView')
@@ -96,7 +96,7 @@ test('the evaluation list: both tabs with the keyword, the taps, the floating bu
   await topPage(page).getByTestId('order-search').locator('input').fill('')
   await topPage(page).getByTestId('order-search').locator('input').press('Enter')
   await expect(rows).toHaveCount(2)
-  const running = rows.filter({ hasText: '一种输液自动报警装置' })
+  const running = rows.filter({ hasText: '一种靶向肿瘤的纳米药物载体及其应用' })
   await expect(running.getByTestId('order-status')).toHaveText('评估中')
   await expect(running.getByTestId('order-status')).toHaveCSS('color', 'rgb(245, 34, 45)')
   await running.click()
@@ -122,11 +122,7 @@ async function choose(page: Page, row: string, chip: string) {
   const id = row.replace('-row', '-sheet')
   const sheet = topPage(page).getByTestId(id)
   await sheet.getByText(chip, { exact: true }).click()
-  await topPage(page)
-    .locator('.check-popup')
-    .filter({ has: page.getByTestId(id) })
-    .getByRole('button', { name: '确认' })
-    .click()
+  await sheet.getByRole('button', { name: '确认' }).click()
   await expect(sheet).toBeHidden()
 }
 

@@ -56,3 +56,30 @@ test('without a system share sheet the home tab copies its link, and a link nami
   ])
   expect(await stored(other, 'invitation_code')).toBe('MRV8K2Q')
 })
+
+test("the floating share button stays clear of the guest's own tab bar, whose first tab takes the tap", async ({ page, app }) => {
+  await app.open('pages/index/index')
+  const home = topPage(page)
+  const bar = home.locator('.my-tabber')
+  await expect(bar).toBeVisible()
+  const share = home.locator('.mrv-share.is-floating')
+  await expect
+    .poll(async () => {
+      const [s, b] = await Promise.all([share.boundingBox(), bar.boundingBox()])
+      return s!.y + s!.height <= b!.y
+    })
+    .toBe(true)
+  // the customer-service tip covers the tab for its first 5 s
+  await expect(home.locator('.postion-kefu__layer')).toHaveCount(0, { timeout: 8000 })
+  // "首页" lies under where the button used to be; the tap reaches the tab, not the share
+  const first = home.locator('.my-tabber__item').first()
+  const box = (await first.boundingBox())!
+  const hit = await page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y)
+      return `${el?.closest('.my-tabber__item, .mrv-share')?.className ?? ''} <${el?.tagName}.${el?.className}>`
+    },
+    [box.x + 12 + 18, box.y + box.height / 2] as const,
+  )
+  expect(hit).toContain('my-tabber__item')
+})

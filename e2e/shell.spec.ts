@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs'
 import { test, expect, topPage } from './fixtures'
+import { routes } from '../src/routes'
 
 test('the app opens on the entry route', async ({ page, app }) => {
   await app.open()
@@ -76,9 +78,13 @@ test('every route opens by its address', async ({ page, app }) => {
   }
 })
 
+// an own-bar route whose page is not written yet, else any such route
+const unbuilt = [...routes].sort((a, b) => Number(!!b.ownBar) - Number(!!a.ownBar)).find((r) => !existsSync(`src/${r.path}.vue`))
+
 test('a page not built yet shows the placeholder naming its route', async ({ page, app }) => {
-  await app.open('pages_vote/vote-index/vote-index')
-  await expect(topPage(page).getByTestId('placeholder-route')).toHaveText('pages_vote/vote-index/vote-index')
+  test.skip(!unbuilt, 'every route has its page')
+  await app.open(unbuilt!.path)
+  await expect(topPage(page).getByTestId('placeholder-route')).toHaveText(unbuilt!.path)
 })
 
 test('navigating to an unknown route changes nothing', async ({ page, app }) => {

@@ -67,6 +67,18 @@ export const config = {
   submitSuccessPicture: setting(env.VITE_SUBMIT_SUCCESS_PICTURE, `${pictureHost}/common/submit-success.png`),
   /** the trading hall's floating button that leads to publishing a sale listing */
   publishButtonPicture: setting(env.VITE_PUBLISH_BUTTON_PICTURE, `${pictureHost}/common/publish.png`),
+  /** the WeChat id of the operator's mini program, which the shared cards open */
+  miniProgramId: (env.VITE_MINI_PROGRAM_ID ?? '').trim(),
+  /** where WeChat sends a reader of the invitation card who cannot open the mini program */
+  miniProgramWebUrl: setting(env.VITE_MINI_PROGRAM_WEB_URL, origin),
+  /** the invitation card's picture */
+  invitePicture: setting(env.VITE_INVITE_PICTURE, `${pictureHost}/share/invite.png`),
+  /** the voting contest's poster, the picture of its cards */
+  votePosterPicture: setting(env.VITE_VOTE_POSTER_PICTURE, `${pictureHost}/vote/poster.png`),
+  /** the broker web site, where a reader of a contest card who cannot open the mini program goes */
+  brokerSiteUrl: setting(env.VITE_BROKER_SITE_URL, origin),
+  /** the poster of the patent activity month's gift pack */
+  activityPosterPicture: setting(env.VITE_ACTIVITY_POSTER_PICTURE, `${pictureHost}/activity/poster.png`),
   /** the floating button of the evaluation and application lists that opens a new order */
   orderButtonPicture: setting(env.VITE_ORDER_BUTTON_PICTURE, `${pictureHost}/common/new-order.png`),
   /** the picture laid over the AI evaluation entry's header */

@@ -29,6 +29,11 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_SUBMIT_SUCCESS_PICTURE?: string
   readonly VITE_PUBLISH_BUTTON_PICTURE?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
+  readonly VITE_MINI_PROGRAM_WEB_URL?: string
+  readonly VITE_INVITE_PICTURE?: string
+  readonly VITE_VOTE_POSTER_PICTURE?: string
+  readonly VITE_BROKER_SITE_URL?: string
   readonly VITE_ORDER_BUTTON_PICTURE?: string
   readonly VITE_AI_HEADER_PICTURE?: string
   readonly VITE_REPORT_FILE_PICTURE?: string

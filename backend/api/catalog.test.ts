@@ -71,7 +71,9 @@ describe('trading hall and hot patents', () => {
     }
     expect(rows.some((r) => r.imageUrl === '')).toBe(true)
     const hot = await call('index/hot/patent', {}, { method: 'GET' })
-    expect(hot.data.map((r: any) => r.resaleId)).toEqual(rows.slice(0, 6).map((r) => r.resaleId))
+    const safe = rows.filter((r) => r.id !== UNSAFE_CLAIMS_PATENT)
+    expect(safe.length).toBeLessThan(rows.length)
+    expect(hot.data.map((r: any) => r.resaleId)).toEqual(safe.slice(0, 6).map((r) => r.resaleId))
   })
 })
 

@@ -4,6 +4,7 @@ import { ok } from '../respond'
 import { absolute, marketRow } from '../catalog'
 import { BANNERS, RELEASE_NOTES } from '../fixtures/content'
 import { listedPatents } from './market'
+import { UNSAFE_CLAIMS_PATENT } from '../fixtures/patents'
 
 const HOT_COUNT = 6
 export const INSTALLED_VERSION = '1.10.5'
@@ -18,6 +19,8 @@ const home: Family = (api) => {
   api.on('index/hot/patent', (ctx) =>
     ok(
       listedPatents(ctx)
+        // the hostile-markup patent is there for the detail's sanitising, not for the home tab
+        .filter(({ p }) => p.id !== UNSAFE_CLAIMS_PATENT)
         .slice(0, HOT_COUNT)
         .map(({ l, p }) => marketRow(ctx, p, l)),
     ),

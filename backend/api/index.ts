@@ -12,7 +12,29 @@ import market from './market'
 import collection from './collection'
 import content from './content'
 import wantbuy from './wantbuy'
+import resale from './resale'
+import conversion from './conversion'
+import patentadmin from './patentadmin'
+import vote from './vote'
+import invitation from './invitation'
 import services from './services'
 
-export const apiFamilies: Family[] = [member, home, search, market, collection, content, wantbuy, login, profile, mine, services]
+export const apiFamilies: Family[] = [
+  member,
+  home,
+  search,
+  market,
+  collection,
+  content,
+  wantbuy,
+  resale,
+  conversion,
+  login,
+  profile,
+  mine,
+  patentadmin,
+  vote,
+  invitation,
+  services,
+]
 export const erpFamilies: Family[] = [erpIm, erpKefu]

@@ -32,8 +32,8 @@ describe('the AI evaluation of the stand-in', () => {
 
   it.each([
     [{ user_id: 10003, patent_id: 'P0880091', email: '' }, 403, '无权操作'],
-    [{ user_id: 10001, patent_id: 'P0880039', email: '' }, 400, '仅支持评估IPC分类号为A61的专利'],
-    [{ user_id: 10001, patent_id: 'P0880052', email: '' }, 400, '当前专利评估中，请耐心等待'],
+    [{ user_id: 10001, patent_id: 'P0880234', email: '' }, 400, '仅支持评估IPC分类号为A61的专利'],
+    [{ user_id: 10001, patent_id: 'P0880143', email: '' }, 400, '当前专利评估中，请耐心等待'],
     [{ user_id: 10001, patent_id: 'P0880091', email: 'not-an-address' }, 400, '邮箱格式不正确'],
   ])('refuses the order %j with %i', async (fields, code, msg) => {
     expect(await call('assess/eval/save', fields)).toMatchObject({ code, msg })
@@ -49,13 +49,13 @@ describe('the orders of the stand-in', () => {
   it('refuses sensitive words with the field and the words, and lists a new order first', async () => {
     const fields = {
       patent_type: 2,
-      patent_name: '一种刷单神器',
+      patent_name: '一种代开发票神器',
       tech_stage: 1,
       contact_name: '王',
       contact_phone: '13800138000',
       require_desc: '申请',
     }
-    expect(await call('apply/save', fields)).toMatchObject({ code: 403, data: { name: '专利名称', words: '刷单' } })
+    expect(await call('apply/save', fields)).toMatchObject({ code: 403, data: { name: '专利名称', words: '违法违规' } })
     expect((await call('apply/save', { ...fields, patent_name: '一种骨科固定钉' })).code).toBe(200)
     const list = await call('mine/apply', { keyword: '', status: 1, page: 1, page_size: 10 })
     expect(list.data.data[0]).toMatchObject({

@@ -9,14 +9,14 @@ import type { StandInState } from '../state'
 import { fail, ok, paged, pagedCount, type Body } from '../respond'
 import { absolute, findPatent, matchesKeyword } from '../catalog'
 import { patentRow, type PatentFixture } from '../fixtures/patents'
+import { sensitiveRefusal } from '../sensitive'
+import { enteredPatents } from './patentadmin'
 import {
   APPLICATION_TYPES,
-  SENSITIVE_WORDS,
   TECH_STAGES,
   USER_EMAILS,
   seedAiEvaluations,
   seedApplications,
-  seedEntered,
   seedManualOrders,
   type AiEvaluationFixture,
   type ApplicationFixture,
@@ -24,7 +24,6 @@ import {
 } from '../fixtures/services'
 
 export interface ServicesState {
-  entered: Map<number, number[]>
   ai: AiEvaluationFixture[]
   manual: ManualOrderFixture[]
   applications: ApplicationFixture[]
@@ -36,7 +35,6 @@ export function servicesOf(state: StandInState): ServicesState {
   const kept = state.extra.services as ServicesState | undefined
   if (kept) return kept
   const fresh: ServicesState = {
-    entered: seedEntered(),
     ai: seedAiEvaluations(),
     manual: seedManualOrders(),
     applications: seedApplications(),
@@ -53,19 +51,6 @@ function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-function sensitive(text: string): string[] {
-  return SENSITIVE_WORDS.filter((w) => text.includes(w))
-}
-
-/** The first field holding refused words, as a 403 answer. */
-function refuseWords(fields: [label: string, text: string][]): Body | undefined {
-  for (const [name, text] of fields) {
-    const words = sensitive(text)
-    if (words.length) return fail(403, '提交内容涉及敏感词', { name, words: words.join('、') })
-  }
-  return undefined
 }
 
 /** A `user_id` field that is not the caller's own is refused. */
@@ -176,10 +161,7 @@ const services: Family = (api) => {
       if (!PHONE.test(contact_phone)) return fail(400, '请输入格式正确的手机号')
       if (!require_desc) return fail(400, '请填写您的需求描述')
       if (require_desc.length > 500) return fail(400, '需求描述不能超过500字')
-      const refused = refuseWords([
-        ['您的称呼', contact_name],
-        ['需求描述', require_desc],
-      ])
+      const refused = sensitiveRefusal(ctx, { contact_name: '您的称呼', require_desc: '需求描述' })
       if (refused) return refused
       const id = s.nextId++
       s.manual.push({ id, uid: ctx.user!.id, patentId: p.id, contact_name, contact_phone, require_desc, created_at: now(), status: 1 })
@@ -209,8 +191,11 @@ const services: Family = (api) => {
       if (refused) return refused
       const s = servicesOf(ctx.state)
       const uid = ctx.user!.id
-      const rows = (s.entered.get(uid) ?? [])
-        .map((id) => ctx.state.patents.find((p) => p.id === id))
+      // the latest entered first
+      const rows = enteredPatents(ctx.state)
+        .rows.filter((r) => r.uid === uid)
+        .reverse()
+        .map((r) => ctx.state.patents.find((p) => p.id === r.patent_id))
         .filter((p): p is PatentFixture => !!p)
         .map((p) => {
           const e = newestFirst(s.ai).find((x) => x.uid === uid && x.patentId === p.id)
@@ -297,11 +282,7 @@ const services: Family = (api) => {
       if (!nameOf(TECH_STAGES, tech_stage)) return fail(400, '请选择专利状态')
       if (!patent_name || !contact_name || !require_desc) return fail(400, '请完善申请信息')
       if (!PHONE.test(contact_phone)) return fail(400, '请输入正确的手机号码')
-      const refused = refuseWords([
-        ['专利名称', patent_name],
-        ['您的姓名', contact_name],
-        ['需求描述', require_desc],
-      ])
+      const refused = sensitiveRefusal(ctx, { patent_name: '专利名称', contact_name: '您的姓名', require_desc: '需求描述' })
       if (refused) return refused
       const id = s.nextId++
       s.applications.push({
@@ -380,28 +361,6 @@ const services: Family = (api) => {
           status_text: a.status === 1 ? '进行中' : '已完成',
         }))
       return ok(paged(rows, ctx.num('page'), ctx.num('page_size')))
-    },
-    { auth: true },
-  )
-
-  // a found patent joins the user's entered patents (the AI evaluation's own list)
-  api.on(
-    'patentadmin/addMyPatent',
-    (ctx) => {
-      const s = servicesOf(ctx.state)
-      const uid = ctx.user!.id
-      const keys = ctx
-        .str('patent_ids')
-        .split(',')
-        .map((k) => k.trim())
-        .filter(Boolean)
-      if (!keys.length) return fail(400, '请选择专利')
-      const found = keys.map((k) => findPatent(ctx.state, k))
-      if (found.some((p) => !p)) return fail(404, '专利不存在')
-      const own = s.entered.get(uid) ?? []
-      for (const p of found as PatentFixture[]) if (!own.includes(p.id)) own.unshift(p.id)
-      s.entered.set(uid, own)
-      return ok(null, '添加成功')
     },
     { auth: true },
   )

@@ -1,7 +1,11 @@
-// Purchase-demand family: the patents a signed-in user may attach to a trading record.
+// Purchase-demand family: the patents a signed-in user may attach to a trading record, the
+// choice tables of a purchase demand, and posting one.
 import type { Family } from '../registry'
-import { ok, pagedCount } from '../respond'
-import { listingOfPatent, matchesKeyword, searchRow } from '../catalog'
+import { fail, ok, pagedCount } from '../respond'
+import { findPatent, listingOfPatent, matchesKeyword, searchRow } from '../catalog'
+import { WANTBUY_SELECT } from '../fixtures/trading'
+import { DEMAND_TEXTS, sensitiveRefusal } from '../sensitive'
+import { addDemand, wantBuyDemands } from '../trading'
 
 const wantbuy: Family = (api) => {
   api.on(
@@ -11,6 +15,28 @@ const wantbuy: Family = (api) => {
         .filter((p) => matchesKeyword(p, ctx.str('keyword')))
         .map((p) => searchRow(p, listingOfPatent(ctx.state, p.id) ? { resaleStatus: 1 } : { resaleStatus: 0 }))
       return ok(pagedCount(rows, ctx.num('page'), ctx.num('page_size') || 10))
+    },
+    { auth: true },
+  )
+
+  api.on('wantbuy/getWantBuySelect', () => ok(WANTBUY_SELECT), { auth: true })
+
+  api.on(
+    'wantbuy/addWantBuy',
+    (ctx) => {
+      if (!ctx.str('demand_name').trim()) return fail(400, '请输入需求名称')
+      if (!ctx.str('contact_name').trim() || !ctx.str('contact_phone').trim()) return fail(400, '请填写联系方式')
+      const types = Object.values(WANTBUY_SELECT.type)
+      const wanted = ctx.str('type').split(',').filter(Boolean)
+      if (!wanted.length || !wanted.every((t) => types.includes(t))) return fail(400, '请选择专利类型')
+      const purpose = ctx.str('purpose')
+      if (purpose && !(purpose in WANTBUY_SELECT.purpose)) return fail(400, '专利用途不存在')
+      if (!['0', '1', '2'].includes(ctx.str('offer_type'))) return fail(400, '请选择报价方式')
+      const patent = ctx.str('patent_id')
+      if (patent && !findPatent(ctx.state, patent)) return fail(400, '意向专利不存在')
+      const refused = sensitiveRefusal(ctx, DEMAND_TEXTS)
+      if (refused) return refused
+      return ok(addDemand(wantBuyDemands(ctx.state), 5001, ctx.user!.id, ctx.fields).id)
     },
     { auth: true },
   )

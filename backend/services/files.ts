@@ -1,7 +1,7 @@
 // Files of the stand-in: patent documents (small PDFs made on request), the app's update
 // package (streamed in chunks so a download shows real progress) and the web site's article pictures.
 import type { Service } from './index'
-import { placeholderSvg } from '../pictures'
+import { pictureSvg } from '../pictures'
 
 /** A one-page PDF with a line of text per entry (printable ASCII; anything else becomes "?"). */
 export function makePdf(title: string, lines: string[]): Uint8Array {
@@ -87,7 +87,7 @@ const files: Service = (app, state) => {
   // article pictures of the operator's web site
   app.get('/site/uploads/*', (c) => {
     const name = c.req.path.slice('/site/uploads/'.length)
-    return c.body(placeholderSvg(name, 750, 420), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+    return c.body(pictureSvg(name, 750, 420), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
   })
 }
 

@@ -2,6 +2,9 @@
 // Ids arrive as numbers or texts depending on the endpoint, so they are typed loosely.
 export type Id = number | string
 
+/** A choice table answered as key to text. */
+export type { OptionMap } from '@/utils/choices'
+
 /** A choice of a search condition or another choice list. */
 export interface OptionItem {
   id: Id

@@ -2,10 +2,9 @@
 import type { PagedResult } from '@/utils/http'
 import { apiGet, apiPost } from './call'
 import type { WantBuyDemand } from './my'
-import type { Id, PatentRow } from './types'
+import type { Id, OptionMap, PatentRow } from './types'
 
-/** A choice table answered as key to text. */
-export type OptionMap = Record<string, string>
+export type { OptionMap } from './types'
 
 /** Submits a purchase demand; code 200: the new demand's id; code 403: `SensitiveWordsReply`. */
 export const submitForm = (demand: Partial<WantBuyDemand>) => apiPost<Id>('wantbuy/addWantBuy', demand)

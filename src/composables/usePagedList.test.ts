@@ -264,4 +264,40 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('noMore')
     expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
   })
+
+  it('reads rows held as the members of an object when told to, and refuses them otherwise', async () => {
+    const answer = { code: 200, msg: '', data: { data: { a: { id: 2, title: 'b' }, b: { id: 1, title: 'a' } }, countNum: 1 } }
+    const loose = usePagedList<Row>({ fetch: async () => answer, end: 'countNum', key: 'id', objectRows: true })
+    await loose.reload()
+    expect(loose.rows.value.map((r) => r.id)).toEqual([2, 1])
+    const strict = usePagedList<Row>({ fetch: async () => answer, end: 'countNum', key: 'id' })
+    await strict.reload()
+    expect(strict.rows.value).toEqual([])
+    expect(strict.status.value).toBe('more')
+  })
+
+  it('refresh asks for the last page again and merges it; remove drops a row from the map', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'countNum', key: 'id' })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 2), countNum: 2 } })
+    await flush()
+    void list.loadMore()
+    calls[1].resolve({ code: 200, msg: '', data: { data: rowsOf(3, 2), countNum: 2 } })
+    await flush()
+    list.remove(list.rows.value[0])
+    expect(list.rows.value.map((r) => r.id)).toEqual([2, 3, 4])
+    void list.refresh()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    // the last page now also brings a row that was new, and one more page has come
+    calls[2].resolve({ code: 200, msg: '', data: { data: [{ id: 4, title: '新' }, ...rowsOf(5, 1)], countNum: 3 } })
+    await flush()
+    expect(list.rows.value.map((r) => [r.id, r.title])).toEqual([
+      [2, '专利2'],
+      [3, '专利3'],
+      [4, '新'],
+      [5, '专利5'],
+    ])
+    expect(list.status.value).toBe('more')
+  })
 })

@@ -1,8 +1,8 @@
 // One paged list: page from 1, page_size 10, the load-more footer's state, rows replaced by page 1
 // and appended (or merged by key) after. Only the answer to the latest request is taken; a refused
 // answer keeps the rows and leaves the footer ready for another try.
-import { ref, type Ref } from 'vue'
-import { isSuccess, type ApiResponse, type PagedResult } from '@/utils/http'
+import { ref, toRaw, type Ref } from 'vue'
+import { isSuccess, type ApiResponse, type PagedObjectResult, type PagedResult } from '@/utils/http'
 import { showAnswerMsg } from '@/utils/answer'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
@@ -17,7 +17,7 @@ export type PagedEnd = 'total' | 'countNum' | 'countNumRows'
 
 export interface PagedListOptions<Row> {
   /** requests one page; called at the moment the page is asked for */
-  fetch(page: number, pageSize: number): Promise<ApiResponse<PagedResult<Row>>>
+  fetch(page: number, pageSize: number): Promise<ApiResponse<PagedResult<Row> | PagedObjectResult<Row>>>
   end: PagedEnd
   pageSize?: number
   /** merge rows by this field (or value) instead of appending them */
@@ -26,6 +26,8 @@ export interface PagedListOptions<Row> {
   sort?: (a: Row, b: Row) => number
   /** placeholder rows (records without `title`) shown before the first answer */
   skeleton?: number
+  /** the answer may hold its rows as the members of an object instead of a list */
+  objectRows?: boolean
 }
 
 export interface PagedList<Row> {
@@ -39,6 +41,10 @@ export interface PagedList<Row> {
   reload(opts?: { clear?: boolean }): Promise<void>
   /** the next page, only while the footer is "more" (with `pastEnd`, also once the end has come) */
   loadMore(opts?: { pastEnd?: boolean }): Promise<void>
+  /** asks again for the last page answered (page 1 before any), merging its rows by key */
+  refresh(): Promise<void>
+  /** drops a row from a keyed list */
+  remove(row: Row): void
 }
 
 export const PAGE_SIZE = 10
@@ -91,6 +97,12 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     rows.value = opts.sort ? next.sort(opts.sort) : next
   }
 
+  function rowsOf(data: unknown): Row[] | undefined {
+    if (Array.isArray(data)) return data as Row[]
+    if (opts.objectRows && typeof data === 'object' && data !== null) return Object.values(data) as Row[]
+    return undefined
+  }
+
   function readEnd(result: PagedResult<Row>): number | undefined {
     const raw: unknown = opts.end === 'total' ? result.total : result.countNum
     if (typeof raw !== 'number' && (typeof raw !== 'string' || raw.trim() === '')) return undefined
@@ -119,9 +131,9 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       return
     }
     if (mine !== seq) return
-    const body = res as ApiResponse<PagedResult<Row>> | undefined
+    const body = res as ApiResponse<PagedObjectResult<Row>> | undefined
     const result = isSuccess(body) ? body.data : undefined
-    const list = result && typeof result === 'object' && Array.isArray(result.data) ? result.data : undefined
+    const list = result && typeof result === 'object' ? rowsOf(result.data) : undefined
     const end = list ? readEnd(result as PagedResult<Row>) : undefined
     if (!list || end === undefined) {
       showAnswerMsg(body)
@@ -153,6 +165,14 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     loadMore(o = {}) {
       if (status.value === 'loading' || (status.value === 'noMore' && !o.pastEnd)) return Promise.resolve()
       return load(page.value + 1)
+    },
+    refresh() {
+      return load(Math.max(1, page.value))
+    },
+    remove(row) {
+      const raw = toRaw(row)
+      for (const [k, v] of merged) if (toRaw(v) === raw) merged.delete(k)
+      rows.value = rows.value.filter((r) => toRaw(r) !== raw)
     },
   }
 }

@@ -96,8 +96,11 @@ async function fill(values: Record<string, string>) {
   for (const [name, v] of Object.entries(values)) await field(name).setValue(v)
 }
 
+// a success moves on from a timer of its own
 async function tapSubmit() {
   await submit().trigger('click')
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 5))
   await flushPromises()
 }
 
@@ -123,7 +126,7 @@ describe('the manual evaluation form', () => {
     expect(shown().find('[data-testid="patent-row"]').text()).toContain('一种新型防堵塞导尿管P0880026')
     expect(getStorageSync('addPatent')).toBe('')
 
-    await shown().find('[aria-label="清除"]').trigger('click')
+    await shown().find('[aria-label="清除专利"]').trigger('click')
     await flushPromises()
     expect(top().route).toBe(MANUAL)
     await fill({ require_desc: '需要评估' })
@@ -169,7 +172,7 @@ describe('the manual evaluation form', () => {
     await tapSubmit()
     await tapSubmit()
     answer(ok())
-    await flushPromises()
+    await tapSubmit()
     expect(orders('assess/save')).toEqual([
       { patent_id: 'P0880026', contact_name: '张明远', contact_phone: '13912345678', require_desc: '拟作价入股' },
     ])
@@ -233,9 +236,9 @@ describe('the application form', () => {
     await tapSubmit()
     expect(orders('apply/save')).toEqual([
       {
-        patent_type: 11,
+        patent_type: '11',
         patent_name: '一种防误吸鼻饲管',
-        tech_stage: 22,
+        tech_stage: '22',
         contact_name: '张明远',
         contact_phone: '123',
         require_desc: '尽快申请',

@@ -31,6 +31,22 @@ describe('browserHttp', () => {
     expect(calls[1][1].body).toBe('id=3')
   })
 
+  it('form-encodes a POST without content type and adds none; a JSON type gets a JSON body', async () => {
+    const calls: RequestInit[] = []
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      calls.push(init)
+      return new Response('{"code":200}', { status: 200 })
+    })
+    await browserHttp.request({ url: 'http://h/api/c', method: 'POST', data: { id: 3, name: '专利' }, header: { 'x-own': '1' } })
+    await browserHttp.request({ url: 'http://h/api/d', method: 'POST', data: { id: 3 }, header: { 'Content-Type': 'application/json' } })
+    const [plain, json] = calls
+    expect(Object.keys(plain.headers as Record<string, string>).map((k) => k.toLowerCase())).not.toContain('content-type')
+    const sent = new Request('http://h/api/c', { method: 'POST', body: plain.body })
+    expect(sent.headers.get('content-type')).toBeNull()
+    expect(await sent.text()).toBe('id=3&name=%E4%B8%93%E5%88%A9')
+    expect(json.body).toBe('{"id":3}')
+  })
+
   it('resolves with status and parsed body, or the text when not JSON', async () => {
     vi.stubGlobal('fetch', async () => new Response('oops', { status: 500 }))
     await expect(browserHttp.request({ url: 'http://h/x' })).resolves.toMatchObject({ statusCode: 500, data: 'oops' })

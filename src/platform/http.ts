@@ -59,16 +59,16 @@ export const browserHttp: HttpClient = {
     const method = (req.method || 'GET').toUpperCase()
     const header: Record<string, string> = { ...(req.header ?? {}) }
     let url = req.url
-    let body: string | undefined
+    let body: string | Blob | undefined
     if (method === 'GET' || method === 'HEAD') {
       const q = encodeForm(req.data)
       if (q) url += (url.includes('?') ? '&' : '?') + q
     } else {
       const type = headerValue(header, 'content-type')
       if (type === undefined) {
-        // no content type given: the body goes as JSON, as the phone framework does
-        header['content-type'] = 'application/json'
-        body = JSON.stringify(req.data ?? {})
+        // no content type given: the fields still go form-encoded, and none is added (a typeless
+        // blob keeps fetch from adding its own text/plain)
+        body = new Blob([encodeForm(req.data)])
       } else if (type.includes('json')) body = JSON.stringify(req.data ?? {})
       else body = encodeForm(req.data)
     }

@@ -60,7 +60,10 @@ export const useStore = defineStore('root', {
   },
   actions: {
     setStore({ name, val }: { name: string; val: unknown }) {
-      this.$patch({ [name]: val })
+      // replaces the field whole; $patch would merge an object into the old one
+      this.$patch((state) => {
+        ;(state as Record<string, unknown>)[name] = val
+      })
     },
 
     commitSearch(params: SearchInfo) {

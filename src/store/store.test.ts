@@ -58,6 +58,11 @@ describe('root store', () => {
     expect(store.getters['user/currentUser']).toEqual(useUserStore().userinfo)
   })
 
+  it('setStore replaces an object field whole instead of merging into it', () => {
+    useStore().setStore({ name: 'searchInfo', val: { title: 'x' } })
+    expect(useStore().searchParam).toEqual({ title: 'x' })
+  })
+
   it('the login gate lets a signed-in user through at once', () => {
     useUserStore().COMMITUSERINFO({ id: 10001, username: '张明远' })
     const cb = vi.fn()

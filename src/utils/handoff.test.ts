@@ -9,13 +9,14 @@ describe('hand-off keys', () => {
     handBack('addPatent', { id: 1012, title: '一种输液自动报警装置' })
     expect(takeHandOff('addPatent').choice).toEqual({ id: 1012, title: '一种输液自动报警装置' })
     expect(getStorageKeys()).not.toContain('addPatent')
-    expect(takeHandOff('addPatent')).toEqual({ value: '', choice: undefined })
+    expect(takeHandOff('addPatent')).toEqual({ present: false, value: '', choice: undefined })
   })
 
-  it('a confirm with nothing chosen reads like no hand-off at all', () => {
+  it('a confirm with nothing chosen reads as the empty text, told apart from no hand-off only by `present`', () => {
     handBack('addPatent', '')
     expect(getStorageSync('addPatent')).toBe('')
-    expect(takeHandOff('addPatent')).toEqual({ value: '', choice: undefined })
+    expect(takeHandOff('addPatent')).toEqual({ present: true, value: '', choice: undefined })
+    expect(takeHandOff('addPatent')).toEqual({ present: false, value: '', choice: undefined })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // How a picker page hands its choice back to the page under it: it stores the chosen record
 // (or the empty text for "nothing chosen") under its key right before it goes back, and the
 // opener reads the key when it shows again and removes it, so a value is taken once.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export type HandOffKey = 'addPatent' | 'selectPatent' | 'goInPatent' | 'country'
 
@@ -38,6 +38,8 @@ export interface TakeOptions {
 }
 
 export interface Taken<T> {
+  /** whether anything was stored under the key (a picker's empty text counts; an absent key does not) */
+  present: boolean
   /** what the key held: a record or the empty text */
   value: HandOffValue<T>
   /** the record when it carries its identifying field */
@@ -46,8 +48,9 @@ export interface Taken<T> {
 
 /** Reads the key in an opener's show hook and removes it as the reader's rule says. */
 export function takeHandOff<T extends object = Record<string, unknown>>(key: HandOffKey, opts: TakeOptions = {}): Taken<T> {
+  const present = getStorageKeys().includes(key)
   const value = readHandOff<T>(key)
   const choice = isChoice<T>(value, opts.field ?? 'id') ? value : undefined
   if ((opts.remove ?? 'always') === 'always' || choice) removeHandOff(key)
-  return { value, choice }
+  return { present, value, choice }
 }

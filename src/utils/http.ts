@@ -23,6 +23,9 @@ export interface PagedResult<T> {
   countNum?: number
 }
 
+/** A paged answer whose rows may also come as the members of an object. */
+export type PagedObjectResult<T> = Omit<PagedResult<T>, 'data'> & { data: T[] | Record<string, T> }
+
 export interface RequestOptions {
   /** path under API root + "/api/" */
   url?: string

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@/config'
 import { useUserStore, type UserInfo } from '@/store'
-import { homeSharePayload, shareSuffix, withShareSuffix } from './share'
+import { homeSharePayload, invitationCard, shareSuffix, withShareSuffix } from './share'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -35,6 +35,26 @@ describe('share suffix', () => {
       title: 'Merovan 一站式医学专利转化平台',
       path: '/pages/index/index?scene=HZ01&is_code=true',
       imageUrl: config.logoPicture,
+    })
+  })
+})
+
+describe('the invitation card', () => {
+  it.each<[string, UserInfo, string]>([
+    ['an invitation code', { id: 10001, invitationCode: 'MRV8K2Q', channelCode: '' }, '/pages/index/index?invited=true&scene=MRV8K2Q'],
+    [
+      'a channel code, marked',
+      { id: 10003, invitationCode: 'MRV5H7T', channelCode: 'QD2026' },
+      '/pages/index/index?invited=true&scene=QD2026&is_code=true',
+    ],
+  ])('carries %s', (_name, user, path) => {
+    expect(invitationCard(user)).toEqual({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 5,
+      imageUrl: config.invitePicture,
+      title: '您的好友正在邀请您加入Merovan',
+      miniProgram: { id: config.miniProgramId, path, type: 0, webUrl: config.miniProgramWebUrl },
     })
   })
 })

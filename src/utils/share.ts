@@ -1,6 +1,8 @@
-// What shared links into the home page carry: the sharer's channel code or invitation code.
+// What shared links into the home page carry (the sharer's channel code or invitation code), and
+// the mini-program cards of the invitation and the voting contest.
 import { config } from '@/config'
 import type { ShareContent } from '@/platform/router'
+import { shareToWechat, type MiniProgramShare } from '@/platform/share'
 import { useUserStore, type UserInfo } from '@/store'
 
 export const HOME_PATH = '/pages/index/index'
@@ -27,4 +29,48 @@ export function homeSharePayload(kind: 'chat' | 'timeline', path: string = HOME_
   return kind === 'chat'
     ? { title: SHARE_TITLE, path: full, imageUrl: config.sharePicture }
     : { title: TIMELINE_TITLE, path: full, imageUrl: config.logoPicture }
+}
+
+/** The mini-program card the invitation page and the voting contest send. */
+export type ShareCard = MiniProgramShare
+
+export interface ShareCardContent {
+  title: string
+  /** the page the card opens, with its query */
+  path: string
+  imageUrl: string
+  /** where a reader who cannot open the mini program goes */
+  webUrl: string
+}
+
+export function shareCard(c: ShareCardContent): ShareCard {
+  return {
+    provider: 'weixin',
+    scene: 'WXSceneSession',
+    type: 5,
+    imageUrl: c.imageUrl,
+    title: c.title,
+    miniProgram: { id: config.miniProgramId, path: c.path, type: 0, webUrl: c.webUrl },
+  }
+}
+
+/** Sends the card; how it went is only logged. */
+export async function sendShareCard(card: ShareCard): Promise<void> {
+  try {
+    console.info('share card:', await shareToWechat(card))
+  } catch (e) {
+    console.error('sending the share card failed', e)
+  }
+}
+
+export const INVITATION_TITLE = '您的好友正在邀请您加入Merovan'
+
+/** The invitation card: it opens the home page with `invited` and the user's code. */
+export function invitationCard(user: UserInfo | undefined = useUserStore().currentUser): ShareCard {
+  return shareCard({
+    title: INVITATION_TITLE,
+    path: withShareSuffix(`${HOME_PATH}?invited=true`, user),
+    imageUrl: config.invitePicture,
+    webUrl: config.miniProgramWebUrl,
+  })
 }

@@ -91,6 +91,11 @@ describe('isVersion', () => {
     expect(getStorageSync('mervoan_upData')).toBe('')
   })
 
+  it('decides on the announced version whatever the code', async () => {
+    answer = async () => ({ code: 500, msg: '服务繁忙', data: { version: '9.0.0', is_update: 1, description: '' } })
+    expect(await isVersion()).toMatchObject({ version: '9.0.0' })
+  })
+
   it('marks no package download off Android', async () => {
     config.platform = 'ios'
     announce({ version: '1.11.0', is_update: 0 })
@@ -99,8 +104,8 @@ describe('isVersion', () => {
   })
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a refused answer', async () => ({ code: 500, msg: '服务繁忙', data: { version: '9.0.0' } })],
     ['an answer without data', async () => ({ code: 200, msg: 'ok' })],
+    ['a refused answer without data', async () => ({ code: 500, msg: '服务繁忙', data: null })],
     ['a non-JSON body', async () => '<html>502</html>'],
     ['no answer', async () => Promise.reject({ errno: 600, errMsg: 'request:fail' })],
   ])('yields false for %s', async (_n, a) => {

@@ -3,7 +3,7 @@
 import { getInstalledVersionName } from '@/platform/app'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
-import { isSuccess, request } from './http'
+import { request } from './http'
 
 /** The announcement as the check hands it on. */
 export interface VersionInfo {
@@ -65,8 +65,10 @@ export async function isVersion(): Promise<VersionInfo | false> {
   } catch {
     return false
   }
-  if (!isSuccess(res) || !res.data || typeof res.data !== 'object') return false
-  const data = res.data as Record<string, unknown>
+  // the decision rests on `data.version` alone, whatever the answer's code
+  const body = typeof res === 'object' && res !== null ? (res as { data?: unknown }).data : undefined
+  if (!body || typeof body !== 'object') return false
+  const data = body as Record<string, unknown>
   const version = typeof data.version === 'string' || typeof data.version === 'number' ? String(data.version) : ''
   // only a strictly newer version is offered: an older one must never hold the user
   if (!version || compareVersions(version, getInstalledVersionName()) <= 0) return false

@@ -9,6 +9,18 @@ describe('mv-input', () => {
     expect(w.emitted('input')).toEqual([['12.5']])
   })
 
+  it.each([
+    ['12.5', '12'],
+    ['1a2', '12'],
+    ['1 000', '1000'],
+    ['150', '150'],
+  ])('with digits, %j typed over "12" leaves %j', async (typed, kept) => {
+    const w = mount(MvInput, { props: { type: 'digit', digits: true, value: '12' } })
+    const input = w.find('input')
+    await input.setValue(typed)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+  })
+
   it('the clear icon shows for a value, without focus, and reports ""', async () => {
     const w = mount(MvInput, { props: { value: '' } })
     expect(w.find('.van-field__clear').exists()).toBe(false)

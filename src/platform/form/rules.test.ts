@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
-import { checkValue, firstFailure, type FormRule } from './rules'
+import { checkValue, type FormRule } from './rules'
+import { setUi, vantUi } from '../ui'
 import { FormControl, FormItem } from '.'
 
 const identity: FormRule[] = [
@@ -21,23 +22,8 @@ describe('form rules', () => {
     [[{ required: true, errorMessage: '姓名不能为空' }], '   ', '姓名不能为空'],
     [optional, '', ''],
     [optional, 'x', '请输入数字'],
-    [[{ pattern: /^1\d{2}$/, errorMessage: '格式不对' }], '123', ''],
-    [[{ pattern: /^1\d{2}$/, errorMessage: '格式不对' }], '1234', '格式不对'],
-    [[{ pattern: /^1\d{2}$/, errorMessage: '格式不对' }], '', ''],
   ] as [FormRule[], unknown, string][])('%j on %j gives "%s"', (rules, value, message) => {
     expect(checkValue(value, rules)).toBe(message)
-  })
-})
-
-describe('the first failure', () => {
-  it('is the first field in the order of the rules, whatever the order of the model', () => {
-    const rules = {
-      a: { rules: [{ required: true, errorMessage: 'A' }] },
-      b: { rules: [{ required: true, errorMessage: 'B' }] },
-    }
-    expect(firstFailure({ b: '', a: '' }, rules)).toEqual({ name: 'a', message: 'A' })
-    expect(firstFailure({ a: 0, b: '' }, rules)).toEqual({ name: 'b', message: 'B' })
-    expect(firstFailure({ a: 'x', b: 'y' }, rules)).toBeUndefined()
   })
 })
 
@@ -72,5 +58,43 @@ describe('form control', () => {
     form.value!.clearValidate()
     await w.vm.$nextTick()
     expect(w.findAll('.mrv-form-item__error')).toHaveLength(0)
+  })
+})
+
+describe('form control order and toast', () => {
+  it('checks fields in the order they stand, even one shown later, and toasts only the first failure', async () => {
+    const toasts: string[] = []
+    setUi({ ...vantUi, showToast: (o) => void toasts.push(o.title) })
+    const model = reactive({ name: '', range: ['', ''] as string[], phone: '' })
+    const withRange = ref(false)
+    const form = ref<InstanceType<typeof FormControl> | null>(null)
+    const rules = {
+      name: { rules: [{ required: true, errorMessage: '请输入名称' }] },
+      range: { rules: [{ validate: (v: unknown) => (v as string[]).some((x) => x !== ''), errorMessage: '请输入预算' }] },
+      phone: { rules: [{ required: true, errorMessage: '请输入手机' }] },
+    }
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h(FormControl, { ref: form, model, rules, errorShow: 'toast' }, () => [
+            h(FormItem, { name: 'name' }, () => h('input')),
+            withRange.value ? h(FormItem, { name: 'range' }, () => h('input')) : null,
+            h(FormItem, { name: 'phone' }, () => h('input')),
+          ]),
+      }),
+      { attachTo: document.body },
+    )
+    model.name = '王'
+    withRange.value = true
+    await w.vm.$nextTick()
+    await expect(form.value!.validate()).rejects.toEqual([
+      { name: 'range', message: '请输入预算' },
+      { name: 'phone', message: '请输入手机' },
+    ])
+    expect(toasts).toEqual(['请输入预算'])
+    await w.vm.$nextTick()
+    expect(w.findAll('.mrv-form-item__error')).toHaveLength(0)
+    w.unmount()
+    setUi(vantUi)
   })
 })

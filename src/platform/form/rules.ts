@@ -9,8 +9,8 @@ export interface FormRule {
   format?: 'number' | 'string'
   /** a value that is there must be at least this number */
   minimum?: number
-  /** a value that is there must match this pattern as a whole text */
-  pattern?: RegExp
+  /** a value that is there must pass this test (the whole form's values at hand) */
+  validate?: (value: unknown, model: Readonly<Record<string, unknown>>) => boolean
   errorMessage: string
 }
 
@@ -22,11 +22,13 @@ export interface FieldError {
 }
 
 export function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '') || (Array.isArray(value) && !value.length)
+  )
 }
 
 /** The message of the first rule `value` breaks, or '' when it keeps them all. */
-export function checkValue(value: unknown, rules: readonly FormRule[]): string {
+export function checkValue(value: unknown, rules: readonly FormRule[], model: Readonly<Record<string, unknown>> = {}): string {
   for (const rule of rules) {
     if (isEmpty(value)) {
       if (rule.required) return rule.errorMessage
@@ -37,23 +39,15 @@ export function checkValue(value: unknown, rules: readonly FormRule[]): string {
     if (rule.format === 'number' && !Number.isFinite(n)) return rule.errorMessage
     if (rule.format === 'string' && typeof value !== 'string') return rule.errorMessage
     if (rule.minimum !== undefined && !(Number.isFinite(n) && n >= rule.minimum)) return rule.errorMessage
-    if (rule.pattern && !rule.pattern.test(String(value))) return rule.errorMessage
+    if (rule.validate && !rule.validate(value, model)) return rule.errorMessage
   }
   return ''
 }
 
-/** The first field (in the order the rules name them) that breaks a rule, for forms that report one failure at a time. */
-export function firstFailure(model: Record<string, unknown>, rules: FormRules): FieldError | undefined {
-  for (const [name, { rules: list }] of Object.entries(rules)) {
-    const message = checkValue(model[name], list)
-    if (message) return { name, message }
-  }
-  return undefined
-}
-
 /** What a form gives the fields inside it. */
 export interface FormContext {
-  register(name: string): () => void
+  /** `el` gives the field's element, so fields are checked in the order they stand in the form */
+  register(name: string, el?: () => Element | null | undefined): () => void
   error(name: string): string
 }
 

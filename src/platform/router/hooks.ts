@@ -11,13 +11,41 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   // a child set up after its page loaded still gets the page's query
   if (kind === 'load' && page.loaded) safely(page, 'load', () => (fn as PageHooks['load'][number])({ ...page.options }))
   list.push(fn)
-  const sharing = () => (page.shareable.value = page.hooks.shareAppMessage.length + page.hooks.shareTimeline.length > 0)
-  if (kind === 'shareAppMessage' || kind === 'shareTimeline') sharing()
+  if (kind === 'shareAppMessage' || kind === 'shareTimeline') refreshShareable(page)
   onUnmounted(() => {
     const i = list.indexOf(fn)
     if (i >= 0) list.splice(i, 1)
-    sharing()
+    refreshShareable(page)
   })
+}
+
+function refreshShareable(page: PageInstance): void {
+  page.shareable.value = page.shareMenu ?? page.hooks.shareAppMessage.length + page.hooks.shareTimeline.length > 0
+}
+
+export interface PageControls {
+  /** offers the share menu (a page without share hooks shares its own address) */
+  showShareMenu(): void
+  hideShareMenu(): void
+  /** keeps the page from scrolling (while a dialog covers it), or lets it scroll again */
+  lockScroll(locked: boolean): void
+}
+
+/** Controls of the calling page, bound in `<script setup>` and usable from any later hook or event. */
+export function usePageControls(): PageControls {
+  const page = usePage()
+  const menu = (shown: boolean) => {
+    if (!page) return
+    page.shareMenu = shown
+    refreshShareable(page)
+  }
+  return {
+    showShareMenu: () => menu(true),
+    hideShareMenu: () => menu(false),
+    lockScroll(locked) {
+      if (page?.scroller) page.scroller.style.overflowY = locked ? 'hidden' : ''
+    },
+  }
 }
 
 /** The page instance this component lives in, or null outside a page. */

@@ -49,6 +49,7 @@ export interface BackPressEvent {
 
 export interface ShareContent {
   title?: string
+  desc?: string
   path?: string
   imageUrl?: string
   query?: string
@@ -84,6 +85,8 @@ export interface PageInstance {
   refreshing: Ref<boolean>
   /** the page answers share requests */
   shareable: Ref<boolean>
+  /** the page showed (true) or hid (false) its share menu; unset: offered while it has share hooks */
+  shareMenu?: boolean
   loaded: boolean
   /** shown and not hidden since */
   active: boolean

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+
+let s: StandIn
+
+async function api(path: string, fields: Record<string, string | number> = {}, token = 'token-10001') {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const res = await s.app.request(`/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'access-token': token },
+    body,
+  })
+  return (await res.json()) as { code: number; msg: string; data: unknown }
+}
+
+const demand = { uid: 10001, demand_name: '求购导尿管专利', contact_name: '张明远', contact_phone: '13800138000', desc: '' }
+const wantBuy = { ...demand, type: '发明专利', purpose: '', patent_id: '', offer_type: '2', price: '', max_price: '' }
+const conversion = { ...demand, assess_needs: '1,3', keshi: '2', patent_id: 1002, is_assess: 0, desc: '寻找生产企业' }
+const listing = {
+  id: 0,
+  uid: 10001,
+  patent_id: 1003,
+  contact_name: '张明远',
+  contact_phone: '13800138000',
+  resale_type: 1,
+  offer_type: '1',
+  price: 500,
+  max_price: 1000,
+  is_assess: 0,
+}
+
+beforeEach(() => {
+  s = createStandIn({ control: true })
+})
+
+describe('the trading forms on the stand-in', () => {
+  it.each([
+    ['wantbuy/addWantBuy', wantBuy, 5001],
+    ['conversion/addConversion', conversion, 8001],
+  ])('%s answers the new id, and 403 naming the field and the kind of a listed word', async (path, body, id) => {
+    expect(await api(path, body)).toMatchObject({ code: 200, data: id })
+    expect(await api(path, { ...body, desc: '详情请加微信，稳赚不赔' })).toEqual({
+      code: 403,
+      msg: '提交内容含有敏感词',
+      data: { name: '需求描述', words: '广告引流、虚假宣传' },
+    })
+    await s.app.request('/__control/switch', { method: 'POST', body: JSON.stringify({ sensitiveWords: false }) })
+    expect(await api(path, { ...body, desc: '详情请加微信' })).toMatchObject({ code: 200, data: id + 1 })
+  })
+
+  it('lists a patent once, lets only its lister change the listing, and refuses a range without a higher bound', async () => {
+    const res = await api('resale/addResale', listing)
+    expect(res.code).toBe(200)
+    expect(s.state.listings.find((l) => l.id === res.data)).toMatchObject({ uid: 10001, patentId: 1003, price: 500, max_price: 1000 })
+    expect(await api('resale/addResale', listing)).toMatchObject({ code: 400, msg: '该专利已在转让中' })
+    expect(await api('resale/addResale', { ...listing, id: 3001, patent_id: 1002, price: 500, max_price: 500 })).toMatchObject({
+      code: 400,
+    })
+    expect(await api('resale/addResale', { ...listing, id: 3002, uid: 10003, patent_id: 1004 }, 'token-10003')).toMatchObject({ code: 403 })
+    expect(await api('resale/addResale', { ...listing, id: 3001, patent_id: 1002, offer_type: '0', price: 88, max_price: '' })).toEqual({
+      code: 200,
+      msg: 'success',
+      data: 3001,
+    })
+    expect(s.state.listings.find((l) => l.id === 3001)).toMatchObject({ offer_type: '0', price: 88, max_price: 0 })
+  })
+})

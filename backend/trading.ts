@@ -1,0 +1,33 @@
+// Demands posted through the stand-in, kept for the run beside the seeded state.
+import type { StandInState } from './state'
+
+export interface PostedDemand {
+  id: number
+  uid: number
+  fields: Record<string, string | string[]>
+  status: number
+  created_at: string
+}
+
+function listOf(state: StandInState, key: string): PostedDemand[] {
+  const cur = state.extra[key]
+  if (Array.isArray(cur)) return cur as PostedDemand[]
+  const list: PostedDemand[] = []
+  state.extra[key] = list
+  return list
+}
+
+export const wantBuyDemands = (state: StandInState) => listOf(state, 'postedWantBuy')
+export const conversionDemands = (state: StandInState) => listOf(state, 'postedConversion')
+
+export function now(): string {
+  return new Date().toISOString().replace('T', ' ').slice(0, 19)
+}
+
+/** Adds a demand with the next id of its list. */
+export function addDemand(list: PostedDemand[], first: number, uid: number, fields: Record<string, string | string[]>): PostedDemand {
+  const id = list.reduce((m, d) => Math.max(m, d.id), first - 1) + 1
+  const demand = { id, uid, fields: { ...fields }, status: 1, created_at: now() }
+  list.push(demand)
+  return demand
+}
