@@ -5,6 +5,9 @@ import type * as im from '../src/platform/im'
 import type { request } from '../src/utils/http'
 import type { isVersion } from '../src/utils/version'
 import type { RouteDef } from '../src/routes'
+import type { store } from '../src/store'
+import type { upload } from '../src/utils/upload/oss'
+import type { PermissionControl } from '../src/testing/permissions'
 
 declare global {
   interface Window {
@@ -15,6 +18,10 @@ declare global {
       routes: readonly RouteDef[]
       im: typeof im
       getDeviceId: () => string
+      store: typeof store
+      upload: typeof upload
+      /** present while the build answers permission requests from its setting */
+      permissions: PermissionControl | undefined
       version: { isVersion: typeof isVersion }
       /** mounts a registered shared component over the app; returns its handle */
       mountShared(name: string, props?: Record<string, unknown>, listen?: string[]): number

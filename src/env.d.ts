@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_SUBMIT_SUCCESS_PICTURE?: string
   readonly VITE_PUBLISH_BUTTON_PICTURE?: string
+  readonly VITE_DEFAULT_MESSAGE_PICTURE?: string
+  readonly VITE_TEST_PERMISSIONS?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_MINI_PROGRAM_WEB_URL?: string
   readonly VITE_INVITE_PICTURE?: string

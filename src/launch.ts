@@ -1,6 +1,6 @@
 // What the root component runs once per start, and the app-wide push handler.
 import { initIdentity } from '@/platform/identity'
-import { getImClient, isImPush } from '@/platform/im'
+import { getImClient, isImPush, setImSessionSettling } from '@/platform/im'
 import { getPushClientId, onPushMessage, type PushMessage } from '@/platform/push'
 import { navigateTo, reLaunch, resolveUrl, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -29,7 +29,6 @@ function reloadConversations(): Promise<unknown> {
 
 export async function onLaunch(): Promise<void> {
   const root = useStore()
-  const user = useUserStore()
   root.setStore({ name: 'kefuTips', val: true })
   initIdentity()
   getImClient().init()
@@ -45,12 +44,20 @@ export async function onLaunch(): Promise<void> {
 
   if (getStorageInfo() === '') return
 
+  const session = signIn()
+  setImSessionSettling(session)
+  if (await session) await getUnRead()
+}
+
+/** Loads the user and logs in to messaging; false when the user could not be loaded. */
+async function signIn(): Promise<boolean> {
+  const user = useUserStore()
   let data: UserInfo
   try {
     data = (await user.commitUser()).data
   } catch (e) {
     console.error('user load failed', (e as { msg?: string })?.msg ?? e)
-    return
+    return false
   }
   setStorageSync('info', data)
   if (!data.mobile) reLaunch({ url: BIND_PHONE_ROUTE }).catch((e) => console.error('opening phone binding failed', e))
@@ -59,11 +66,13 @@ export async function onLaunch(): Promise<void> {
   } catch (e) {
     console.error('messaging login failed', e instanceof Error ? e.message : e)
     showToast({ title: '请重新登录', icon: 'none' })
+    // the login has settled: the reload goes out now
+    setImSessionSettling(null)
     void reloadConversations()
     removeStorageToken()
     user.loginOut()
   }
-  await getUnRead()
+  return true
 }
 
 function openPushPath(path: string): void {

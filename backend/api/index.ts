@@ -17,6 +17,7 @@ import conversion from './conversion'
 import patentadmin from './patentadmin'
 import vote from './vote'
 import invitation from './invitation'
+import message from './message'
 import services from './services'
 
 export const apiFamilies: Family[] = [
@@ -29,6 +30,7 @@ export const apiFamilies: Family[] = [
   wantbuy,
   resale,
   conversion,
+  message,
   login,
   profile,
   mine,

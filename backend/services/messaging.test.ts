@@ -59,4 +59,12 @@ describe('messaging stand-in', () => {
     s.state.reset()
     expect((await call('/im/unread/total')).body.data.total).toBe(3)
   })
+
+  it("lists a conversation's messages, oldest first, to its members only", async () => {
+    const id = 'single_im-10001_im-10003'
+    const mine = await call('/im/message/list', { conversation_id: id })
+    expect(mine.body.data.map((m: { type: string }) => m.type)).toEqual(['patent', 'text', 'text'])
+    expect(mine.body.data[0].body.title).toBe(s.state.patents[0]!.title)
+    expect((await call('/im/message/list', { conversation_id: id }, 'imtok-10002')).body.errCode).toBe('NOT_FOUND')
+  })
 })

@@ -11,10 +11,14 @@ import { sendPush } from './push'
 export const IM_PUSH_TYPE = 'im-message'
 
 export interface ImMessage {
+  _id: string
+  type: string
   from_uid: string
   to_uid: string
   conversation_id: string
-  body: string
+  /** a text message's text, or the record of a card (a patent's) */
+  body: unknown
+  text: string
   create_time: number
 }
 
@@ -61,6 +65,22 @@ function record(state: StandInState, peer: string, unread: number, time: number,
   }
 }
 
+let messageSeq = 0
+
+function message(from: string, to: string, type: string, body: unknown, time: number): ImMessage {
+  messageSeq += 1
+  return {
+    _id: `msg-${messageSeq}`,
+    type,
+    from_uid: from,
+    to_uid: to,
+    conversation_id: conversationId(from, to),
+    body,
+    text: typeof body === 'string' ? body : '',
+    create_time: time,
+  }
+}
+
 function seed(state: StandInState): MessagingState {
   const now = Date.now()
   const conversations = new Map<string, Map<string, ConversationRecord>>()
@@ -73,7 +93,21 @@ function seed(state: StandInState): MessagingState {
   add('im-10001', 'im-10003', 2, 5 * 60_000, '您好，这件支架专利还可以议价吗？')
   add('im-10001', AGENT._id, 1, 3 * 3600_000, '您的专利评估报告已生成，请查收')
   add('im-10003', 'im-10001', 0, 5 * 60_000, '您好，这件支架专利还可以议价吗？')
-  return { conversations, messages: [] }
+  const stent = state.patents[0]
+  const messages = [
+    message(
+      'im-10003',
+      'im-10001',
+      'patent',
+      { patent_id: stent?.patentId ?? '', title: stent?.title ?? '', type: stent?.type ?? '', legalStatus: stent?.legalStatus ?? '' },
+      now - 8 * 60_000,
+    ),
+    message('im-10003', 'im-10001', 'text', '您好，我对这件专利很感兴趣。', now - 6 * 60_000),
+    message('im-10003', 'im-10001', 'text', '您好，这件支架专利还可以议价吗？', now - 5 * 60_000),
+    message(AGENT._id, 'im-10001', 'text', '您好，我是您的专属专利顾问。', now - 4 * 3600_000),
+    message(AGENT._id, 'im-10001', 'text', '您的专利评估报告已生成，请查收', now - 3 * 3600_000),
+  ]
+  return { conversations, messages }
 }
 
 export function messagingState(state: StandInState): MessagingState {
@@ -114,7 +148,7 @@ export function deliverPeerMessage(
   conv.update_time = now
   conv.last_msg_note = opts.text
   map.set(id, conv)
-  messagingState(state).messages.push({ from_uid: opts.from, to_uid: opts.to, conversation_id: id, body: opts.text, create_time: now })
+  messagingState(state).messages.push(message(opts.from, opts.to, 'text', opts.text, now))
   const delivered = sendPush(state, {
     title: peerOf(state, opts.from).nickname,
     content: opts.text,
@@ -162,6 +196,18 @@ const messaging: Service = (app: Hono, state: StandInState) => {
     const conv = conversationsOf(state, u.uni_id).get(String(body.conversation_id ?? ''))
     if (conv) conv.unread_count = 0
     return c.json({ errCode: 0, data: null })
+  })
+
+  // the newest messages of one of the user's conversations, oldest first
+  app.post('/im/message/list', async (c) => {
+    const body = await logCall(state, 'im', c)
+    const u = session(c.req.header('im-token'))
+    if (!u) return c.json(refused, 401)
+    const id = String(body.conversation_id ?? '')
+    if (!conversationsOf(state, u.uni_id).has(id)) return c.json({ errCode: 'NOT_FOUND', errMsg: '会话不存在' })
+    const limit = Math.max(1, Number(body.limit) || 30)
+    const rows = messagingState(state).messages.filter((m) => m.conversation_id === id)
+    return c.json({ errCode: 0, data: rows.slice(-limit).map((m) => structuredClone(m)) })
   })
 
   app.post('/im/unread/total', async (c) => {

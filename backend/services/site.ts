@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import type { StandInState } from '../state'
 import type { Service } from '.'
+import { noticeState } from '../api/message'
 
 interface SitePage {
   title: string
@@ -41,13 +42,15 @@ function html(page: SitePage): string {
 <body><h1>${escapeHtml(page.title)}</h1>${page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</body></html>`
 }
 
-const site: Service = (app: Hono, _state: StandInState) => {
+const site: Service = (app: Hono, state: StandInState) => {
   app.get('/site/a/:slug', (c) => {
     const page = PAGES[c.req.param('slug')]
     return page ? c.html(html(page)) : c.html(html({ title: '页面不存在', paragraphs: [] }), 404)
   })
   app.get('/site/news/:id', (c) => {
     const id = c.req.param('id')
+    const m = noticeState(state).system.find((x) => String(x.id) === id)
+    if (m) return c.html(html({ title: m.title, paragraphs: [m.created_at, ...m.summary.split('\\n')] }))
     return c.html(
       html({
         title: `平台公告 ${id}`,

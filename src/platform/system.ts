@@ -37,6 +37,8 @@ export interface Capabilities {
   nativeShare: boolean
   saveToAlbum: boolean
   androidPermissions: boolean
+  /** the app's own page in the system settings can be opened */
+  appSettings: boolean
   /** a downloaded document opens in the system's viewer */
   documentViewer: boolean
 }
@@ -122,6 +124,7 @@ const capabilities: Capabilities = {
   nativeShare: typeof navigator !== 'undefined' && typeof navigator.share === 'function',
   saveToAlbum: false,
   androidPermissions: false,
+  appSettings: false,
   documentViewer: false,
 }
 

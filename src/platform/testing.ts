@@ -8,9 +8,16 @@ import { request } from '@/utils/http'
 import { isVersion } from '@/utils/version'
 import { routes } from '@/routes'
 import { mountShared, sharedEvents, setSharedProps } from './testing-host'
+import { store } from '@/store'
+import { upload } from '@/utils/upload/oss'
+import { installTestPermissions } from '@/testing/permissions'
 
 export function exposeForTests(app?: App): void {
+  const permissions = installTestPermissions(import.meta.env.VITE_TEST_PERMISSIONS)
   ;(globalThis as unknown as { __mrv: unknown }).__mrv = {
+    store,
+    upload,
+    permissions,
     router,
     storage,
     request,

@@ -5,9 +5,11 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/
 import { showToast } from '@/platform/ui'
 import { useUserStore } from './modules/user'
 import { useImStore } from './modules/im'
+import { useAndroidStore } from './modules/android'
 
 export { useUserStore, defaultUserInfo, type UserInfo } from './modules/user'
 export { useImStore, refreshUnreadBadge, MESSAGE_TAB_INDEX } from './modules/im'
+export { useAndroidStore, type PermissionName, type PermissionResult } from './modules/android'
 
 /** The advanced-search parameters. */
 export interface SearchInfo {
@@ -105,6 +107,7 @@ type StoreLike = Record<string, unknown> & { $state: object }
 const modules: Record<string, () => StoreLike> = {
   user: () => useUserStore() as unknown as StoreLike,
   im: () => useImStore() as unknown as StoreLike,
+  android: () => useAndroidStore() as unknown as StoreLike,
 }
 
 /** Other modules join the `$store` view under their name. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { ImCallError, imConversationKey, IM_LAST_TASK_KEY, type Conversation } from '@/platform/im'
+import { ImCallError, imConversationKey, imSessionSettling, IM_LAST_TASK_KEY, setImSessionSettling, type Conversation } from '@/platform/im'
 import { getIdentityKeys } from '@/platform/identity'
 import { getCurrentPages, getTabBarState, navigateTo, setTabBarBadge } from '@/platform/router'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
@@ -269,5 +269,23 @@ describe('im module', () => {
     answer = go
     await expect(useImStore().commitOpen()).rejects.toBeTruthy()
     expect(useImStore().chatOpen).toBe(true)
+  })
+})
+
+describe('im module during the launch login', () => {
+  it('a listing asked while the messaging login runs goes out once it has settled, failed or not', async () => {
+    const s = useImStore()
+    let finish!: (ok: boolean) => void
+    setImSessionSettling(
+      new Promise<boolean>((done) => (finish = done)).then((ok) => (ok ? undefined : Promise.reject(new Error('refused')))),
+    )
+    const listed = s.commitList({ page: 1, limit: 300 })
+    await Promise.resolve()
+    expect(im.calls).toEqual([])
+    finish(false)
+    await listed
+    expect(im.calls).toEqual(['list {"page":1,"limit":300}'])
+    // nothing on its way: the listing goes out at once
+    expect(imSessionSettling()).toBeNull()
   })
 })

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { config } from '@/config'
-import { setImClient, type Conversation, type ImClient, type ImCloudResult } from '@/platform/im'
+import { setImClient, type Conversation, type ImClient, type ImCloudResult, type ImMessage } from '@/platform/im'
 import type { RouteLike } from '@/platform/router'
 import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import { clearStorageSync } from '@/platform/storage'
@@ -22,6 +22,8 @@ export interface FakeIm extends ImClient {
   /** what the next listing answers; a function may throw */
   list: () => Promise<ImCloudResult<Conversation[]>>
   total: number
+  /** what loadMessages answers per conversation id */
+  messages: Record<string, ImMessage[]>
   login: ImClient['login']
   current: string
 }
@@ -31,6 +33,7 @@ export function fakeIm(): FakeIm {
     calls: [],
     list: async () => ({ errCode: 0, data: [] }),
     total: 0,
+    messages: {},
     current: '',
     init() {
       im.calls.push('init')
@@ -44,6 +47,10 @@ export function fakeIm(): FakeIm {
     async getConversations(p) {
       im.calls.push(`list ${JSON.stringify(p)}`)
       return im.list()
+    },
+    async loadMessages(id) {
+      im.calls.push(`messages ${id}`)
+      return im.messages[id] ?? []
     },
     async getTotalUnread() {
       im.calls.push('total')

@@ -26,3 +26,8 @@ export function envSite(root: string = config.apiRoot): string {
 export function productionSitePage(path: string): string {
   return `${productionSite()}/${path.replace(/^\/+/, '')}`
 }
+
+/** A news page of the current environment's site, as "/news/12/?utoken="; the id is one path segment. */
+export function newsPage(id: string | number, root: string = config.apiRoot): string {
+  return `${envSite(root)}/news/${encodeURIComponent(String(id))}/?utoken=`
+}

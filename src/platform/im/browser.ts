@@ -3,9 +3,11 @@
 import { config } from '@/config'
 import { httpRequest, type HttpResponse } from '../http'
 import { getIdentityKeys } from '../identity'
-import { ImCallError, type ImClient, type ImCloudResult, type Conversation } from './types'
+import { ImCallError, type ImClient, type ImCloudResult, type Conversation, type ImMessage } from './types'
 
 let currentConversationId = ''
+// the messages loaded per conversation, as the package keeps them on its conversation objects
+const loaded = new Map<string, ImMessage[]>()
 
 async function call(path: string, data: Record<string, unknown>, token: string): Promise<HttpResponse> {
   try {
@@ -41,11 +43,26 @@ export const browserImClient: ImClient = {
     if (String(res.errCode) !== '0') throw new Error(res.errMsg || 'messaging login refused')
   },
   async logout() {
+    loaded.clear()
     const token = sessionToken()
     if (token) await call('logout', {}, token).catch(() => undefined)
   },
   async getConversations(params) {
-    return body<Conversation[]>(await call('conversation/list', { ...params }, sessionToken()))
+    const res = body<Conversation[]>(await call('conversation/list', { ...params }, sessionToken()))
+    if (String(res.errCode) === '0' && Array.isArray(res.data)) {
+      for (const row of res.data) {
+        const msgs = row && loaded.get(String(row.id))
+        if (msgs && !Array.isArray(row.msgList)) row.msgList = msgs
+      }
+    }
+    return res
+  },
+  async loadMessages(conversationId) {
+    const res = body<ImMessage[]>(await call('message/list', { conversation_id: conversationId }, sessionToken()))
+    if (String(res.errCode) !== '0') throw new Error(res.errMsg || 'loading the messages refused')
+    const list = Array.isArray(res.data) ? res.data : []
+    loaded.set(conversationId, list)
+    return list
   },
   async getTotalUnread() {
     const token = sessionToken()

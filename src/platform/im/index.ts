@@ -24,6 +24,26 @@ export function setImConversationKey(uniId: string, value: unknown): void {
 }
 
 let client: ImClient = browserImClient
+let settling: Promise<void> | null = null
+
+/** The launch hands over its messaging login while it runs (null once settled); listings wait for it. */
+export function setImSessionSettling(p: Promise<unknown> | null): void {
+  const mine = p
+    ? p.then(
+        () => undefined,
+        () => undefined,
+      )
+    : null
+  settling = mine
+  void mine?.then(() => {
+    if (settling === mine) settling = null
+  })
+}
+
+/** The messaging login on its way, or null when none is. */
+export function imSessionSettling(): Promise<void> | null {
+  return settling
+}
 
 /** Tests replace the client through the same interface. */
 export function setImClient(c: ImClient): void {

@@ -1,6 +1,22 @@
 // The instant-messaging package as the app sees it: login, unread counts, the open
 // conversation, and the cloud object that lists the user's conversations.
 
+/** A message of a conversation. `body` depends on `type` (a text, or a record such as a patent card's). */
+export interface ImMessage {
+  type: string
+  _id?: string
+  from_uid?: string
+  to_uid?: string
+  conversation_id?: string
+  group_id?: string
+  body?: unknown
+  text?: string
+  state?: number
+  create_time?: number
+  client_create_time?: number
+  [field: string]: unknown
+}
+
 /** A conversation as the store, the messages tab and the chat screen use it. */
 export interface Conversation {
   id: string
@@ -14,7 +30,8 @@ export interface Conversation {
   last_msg_note?: string
   user_info?: { _id: string; nickname: string; avatar_file?: { url: string } }[]
   chatText?: string
-  msgList?: unknown[]
+  /** the loaded messages, in display order */
+  msgList?: ImMessage[]
   appId?: string
   [key: string]: unknown
 }
@@ -59,6 +76,11 @@ export interface ImClient {
   logout(): Promise<void>
   /** the cloud object's conversation listing; rejects with ImCallError */
   getConversations(params: ConversationListParams): Promise<ImCloudResult<Conversation[]>>
+  /**
+   * Loads the newest messages of a conversation (display order). They stay with the conversation:
+   * later listings carry them in `msgList`.
+   */
+  loadMessages(conversationId: string): Promise<ImMessage[]>
   getTotalUnread(): Promise<number>
   clearUnread(conversationId: string): Promise<void>
   getCurrentConversationId(): string

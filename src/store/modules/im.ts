@@ -1,6 +1,13 @@
 // The conversation list with its unread counts, the tab badge, and the operator's chat switch.
 import { defineStore } from 'pinia'
-import { getImClient, ImCallError, type Conversation, type ConversationListParams, type ImCloudResult } from '@/platform/im'
+import {
+  getImClient,
+  imSessionSettling,
+  ImCallError,
+  type Conversation,
+  type ConversationListParams,
+  type ImCloudResult,
+} from '@/platform/im'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { getStorageInfo, isSuccess, removeStorageToken } from '@/utils/http'
@@ -54,6 +61,9 @@ export const useImStore = defineStore('im', {
 
     async commitList(params: ConversationListParams): Promise<ImCloudResult<Conversation[]>> {
       const hadToken = getStorageInfo() !== ''
+      // a page opened straight at launch asks only once the messaging login has settled
+      const settling = imSessionSettling()
+      if (settling) await settling
       let res: ImCloudResult<Conversation[]>
       try {
         res = await getImClient().getConversations(params)
