@@ -5,12 +5,13 @@ import { cors } from 'hono/cors'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
-import { StandInState, normalizePath, type Fault } from './state'
+import { ANY_PATH, StandInState, normalizePath, type Fault } from './state'
 import { ApiRegistry, type ApiContext, type Family } from './registry'
 import { apiFamilies, erpFamilies } from './api'
 import { controls, services } from './services'
 import { fail } from './respond'
 import { pictureSvg } from './pictures'
+import { hostile } from './hostile'
 
 export interface StandInOptions {
   /** the built app to serve; nothing is served when absent */
@@ -135,7 +136,14 @@ function mountRegistry(app: Hono, state: StandInState, prefix: string, service: 
     const uid = ctx.str('uid')
     if ('uid' in fields && uid !== '' && (!ctx.user || String(ctx.user.id) !== uid)) return c.json(fail(403, '无权操作'))
     try {
-      return c.json(await entry.fn(ctx))
+      const answer = await entry.fn(ctx)
+      if (!state.switches.hostile) return c.json(answer)
+      // every text of the answer's data carries the payload; the fields reached are noted per endpoint
+      const fields = new Set<string>()
+      const data = hostile(answer.data, fields)
+      const seen = (state.hostileFields[`${service} ${path}`] ??= [])
+      for (const f of fields) if (!seen.includes(f)) seen.push(f)
+      return c.json({ ...answer, data })
     } catch (e) {
       console.error(`stand-in ${service} ${path} failed`, e)
       return c.json(fail(500, '服务器内部错误'), 500)
@@ -153,13 +161,14 @@ function mountControl(app: Hono, state: StandInState): void {
   ctl.post('/fault', async (c) => {
     const body = (await c.req.json()) as { path: string } & Fault
     state.addFault(body.path, { kind: body.kind, code: body.code, msg: body.msg, ms: body.ms, times: body.times })
-    return c.json({ ok: true, path: normalizePath(body.path) })
+    return c.json({ ok: true, path: body.path === ANY_PATH ? ANY_PATH : normalizePath(body.path) })
   })
   ctl.get('/requests', (c) => {
     const path = c.req.query('path')
     const service = c.req.query('service')
     return c.json(state.log.filter((r) => (!path || r.path === path) && (!service || r.service === service)))
   })
+  ctl.get('/hostile-fields', (c) => c.json(state.hostileFields))
   ctl.get('/sms', (c) => {
     const mobile = c.req.query('mobile')
     // with a phone number: the code last sent to it ("" when none was sent)

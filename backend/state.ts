@@ -42,6 +42,8 @@ export class StandInState {
   switches: Record<string, unknown> = {}
   /** per-family state that later endpoint families add */
   extra: Record<string, unknown> = {}
+  /** under the hostile-text switch: endpoint to the answer fields that carried the payload */
+  hostileFields: Record<string, string[]> = {}
   private resetListeners: (() => void)[] = []
 
   constructor(smsCode?: string) {
@@ -61,6 +63,7 @@ export class StandInState {
     this.switches = {}
     this.smsSent = {}
     this.extra = {}
+    this.hostileFields = {}
     for (const fn of this.resetListeners) fn()
   }
 
@@ -80,8 +83,9 @@ export class StandInState {
     return token
   }
 
+  /** `path` "*" hits every call of the API and the ERP service that has no fault of its own. */
   addFault(path: string, fault: Fault): void {
-    const key = normalizePath(path)
+    const key = path === ANY_PATH ? ANY_PATH : normalizePath(path)
     const list = this.faults.get(key) ?? []
     list.push(fault)
     this.faults.set(key, list)
@@ -89,7 +93,8 @@ export class StandInState {
 
   /** The fault that hits this call, if any; counted faults wear out. */
   takeFault(path: string): Fault | undefined {
-    const list = this.faults.get(normalizePath(path))
+    const own = this.faults.get(normalizePath(path))
+    const list = own?.length ? own : this.faults.get(ANY_PATH)
     if (!list || !list.length) return undefined
     const f = list[0]
     if (f.times !== undefined) {
@@ -99,6 +104,8 @@ export class StandInState {
     return f
   }
 }
+
+export const ANY_PATH = '*'
 
 /** "member/currentUser" means the API path; anything starting with "/" is taken as it stands. */
 export function normalizePath(path: string): string {

@@ -2,6 +2,7 @@
 import type * as router from '../src/platform/router'
 import type * as storage from '../src/platform/storage'
 import type * as im from '../src/platform/im'
+import type * as richText from '../src/platform/rich-text'
 import type { request } from '../src/utils/http'
 import type { isVersion } from '../src/utils/version'
 import type { RouteDef } from '../src/routes'
@@ -17,6 +18,11 @@ declare global {
       request: typeof request
       routes: readonly RouteDef[]
       im: typeof im
+      richText: typeof richText
+      /** the request time-out of this build, in milliseconds */
+      requestTimeout: number
+      /** requests still waiting for their answer or their time-out */
+      requestsInFlight(): number
       getDeviceId: () => string
       store: typeof store
       upload: typeof upload

@@ -145,7 +145,9 @@ test('a request past the time-out shows the toast and rejects', async ({ page, a
       (e: { errno: number }) => `rejected ${e.errno}`,
     )
   })
-  await page.clock.fastForward(60_500)
+  const timeout = await page.evaluate(() => window.__mrv.requestTimeout)
+  expect(timeout).toBeLessThan(60_000)
+  await page.clock.fastForward(timeout + 500)
   expect(await page.evaluate(() => (window as unknown as { __result: Promise<string> }).__result)).toBe('rejected 5')
   await expect(page.getByText('请求超时，请稍后再试')).toBeVisible()
   await page.clock.fastForward(3_100)

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { IM_PUSH_TYPE } from '@/platform/im'
+import { IM_PUSH_TYPE, imConversationKey } from '@/platform/im'
 import { browserPush, normalizeMessage, setPushClient } from '@/platform/push'
 import { getCurrentPages, getTabBarState, setTabBarBadge } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageKeys, getStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import type { ToastOptions } from '@/platform/ui'
 import { getStorageInfo, setStorageInfo } from '@/utils/http'
@@ -101,10 +101,15 @@ describe('launch', () => {
       im.calls.push('login')
       throw new Error('refused')
     }
+    const device = getDeviceId()
     await onLaunch()
     expect(toasts).toEqual([{ title: '请重新登录', icon: 'none' }])
     expect(getStorageInfo()).toBe('')
     expect(useUserStore().currentUser).toEqual({})
+    // nothing of the user stays on the phone for the next person, but the device is the same
+    expect(getStorageKeys()).not.toContain('info')
+    expect(getStorageKeys()).not.toContain(imConversationKey(String(record.uni_id)))
+    expect(getDeviceId()).toBe(device)
     expect(im.calls).toEqual(['init', 'login', 'list {"page":1,"limit":300}', 'total'])
     expect(getTabBarState().badges[2]).toBeUndefined()
   })

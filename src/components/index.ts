@@ -33,6 +33,7 @@ import postionKefu from './postion-kefu/postion-kefu.vue'
 import patentList from './patentList/patentList.vue'
 import patentItem from './patent-item/patent-item.vue'
 import navFilter from './navFilter/navFilter.vue'
+import richText from './rich-text/rich-text.vue'
 
 export type { ActionSheetItem } from './bot-popup/types'
 export type { FilterEntry } from './navFilter/navFilter.vue'
@@ -72,6 +73,7 @@ export const sharedComponents = {
   patentList,
   patentItem,
   navFilter,
+  richText,
 } satisfies Record<string, Component>
 
 export const components: Plugin = {

@@ -73,6 +73,37 @@ describe('useAsk', () => {
   })
 })
 
+describe('useAsk submit', () => {
+  it('holds the guard from the first tap, while the form is still being checked', async () => {
+    const ask = useAsk()
+    let checks = 0
+    let calls = 0
+    const tap = () =>
+      ask.submit(async () => {
+        checks++
+        // the form control checks the fields asynchronously
+        await new Promise((r) => setTimeout(r, 5))
+        return ask(async () => (calls++, { code: 200, msg: '', data: null }))
+      })
+    const taps = [tap(), tap(), tap(), tap(), tap()]
+    expect(ask.busy.value).toBe(true)
+    const results = await Promise.all(taps)
+    expect([checks, calls]).toEqual([1, 1])
+    expect(results.filter(Boolean)).toHaveLength(1)
+    expect(ask.busy.value).toBe(false)
+    // settled: the next tap goes through
+    await tap()
+    expect(calls).toBe(2)
+  })
+
+  it('a form that fails its check frees the guard', async () => {
+    const ask = useAsk()
+    await expect(ask.submit(() => Promise.reject(new Error('姓名不能为空')))).rejects.toThrow()
+    expect(ask.busy.value).toBe(false)
+    expect(await ask.submit(async () => 'sent')).toBe('sent')
+  })
+})
+
 describe('useLatest', () => {
   it('drops the answer of a superseded call without a word', async () => {
     const latest = useLatest()

@@ -52,28 +52,48 @@ async function settle<T>(call: Call<T>, opts: AskOptions<T>, current: () => bool
 }
 
 export interface Ask {
-  /** true while a call runs */
+  /** true while a call runs, or while a submit holds the guard */
   busy: Readonly<Ref<boolean>>
   /**
    * Runs the call unless one is running. Resolves to the successful answer (its `data` typed),
    * or to nothing when the call was refused, failed or was not made.
    */
   <T>(call: Call<T>, opts?: AskOptions<T>): Promise<ApiResponse<T> | undefined>
+  /**
+   * A whole submit (checking the form, then asking) under one guard, taken before its first wait:
+   * a tap while a submit or a call is under way does nothing. The steps may call this ask.
+   */
+  submit<R>(steps: () => Promise<R>): Promise<R | undefined>
 }
 
 export function useAsk(): Ask {
   const busy = ref(false)
+  let calling = false
+  let held = false
   const ask = async <T>(call: Call<T>, opts: AskOptions<T> = {}): Promise<ApiResponse<T> | undefined> => {
-    if (busy.value) return undefined
+    if (calling) return undefined
     // set before the first await, so a burst of taps makes one call
+    calling = true
     busy.value = true
     try {
       return await settle(call, opts, () => true)
     } finally {
-      busy.value = false
+      calling = false
+      busy.value = held
     }
   }
-  return Object.assign(ask, { busy }) as Ask
+  const submit = async <R>(steps: () => Promise<R>): Promise<R | undefined> => {
+    if (held || calling) return undefined
+    held = true
+    busy.value = true
+    try {
+      return await steps()
+    } finally {
+      held = false
+      busy.value = calling
+    }
+  }
+  return Object.assign(ask, { busy, submit }) as Ask
 }
 
 export interface Latest {

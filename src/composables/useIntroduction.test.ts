@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { articleWithHost } from './useIntroduction'
 
 describe('the introduction article', () => {
-  it('gives each site picture the host and the full width', () => {
+  it('gives each site picture the host', () => {
     expect(articleWithHost('<p>a</p><img src="/uploads/a.png" alt="x"><p>b</p>', 'https://www.example.cn')).toBe(
-      '<p>a</p><img style="width:100%;"  src="https://www.example.cn/uploads/a.png" alt="x"><p>b</p>',
+      '<p>a</p><img src="https://www.example.cn/uploads/a.png" alt="x"><p>b</p>',
     )
   })
 
@@ -14,7 +14,7 @@ describe('the introduction article', () => {
 
   it('puts no host before an address that is not a site path', () => {
     expect(articleWithHost('<img src="https://cdn.example.com/b.png"><img src="/c.png">', 'https://h.cn')).toBe(
-      '<img style="width:100%;"  src="https://cdn.example.com/b.png"><img style="width:100%;"  src="https://h.cn/c.png">',
+      '<img src="https://cdn.example.com/b.png"><img src="https://h.cn/c.png">',
     )
   })
 })

@@ -11,17 +11,20 @@ import { homeSharePayload, withShareSuffix } from '@/utils/share'
 const PICTURE_SRC = 'src="'
 
 /**
- * Every picture gets a full-width style, and the site's host in front of its address when the
- * address is a path on the site ("/…"); other addresses are left as they are.
+ * Every picture gets the site's host in front of its address when the address is a path on the
+ * site ("/…"); other addresses are left as they are. The full width is set after sanitising.
  */
 export function articleWithHost(text: string, host: string): string {
   const pieces = text.split(PICTURE_SRC)
   let out = pieces[0]
   for (const piece of pieces.slice(1)) {
-    out += `style="width:100%;"  ${PICTURE_SRC}${piece.startsWith('/') ? host : ''}${piece}`
+    out += `${PICTURE_SRC}${piece.startsWith('/') ? host : ''}${piece}`
   }
   return out
 }
+
+/** The width every article picture is drawn at. */
+export const ARTICLE_PICTURE_WIDTH = '100%'
 
 export interface IntroductionOptions {
   /** the content article's title */
@@ -51,7 +54,7 @@ export function useIntroduction(opts: IntroductionOptions): Introduction {
       return
     }
     const text = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
-    article.value = typeof text === 'string' ? sanitizeHtml(articleWithHost(text, envSite())) : ''
+    article.value = typeof text === 'string' ? sanitizeHtml(articleWithHost(text, envSite()), { pictureWidth: ARTICLE_PICTURE_WIDTH }) : ''
   }
 
   const path = `/pages/index/index?is_share=${opts.isShare}`

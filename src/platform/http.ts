@@ -108,6 +108,14 @@ export function setHttpClient(c: HttpClient): void {
   client = c
 }
 
+let inFlight = 0
+
+/** How many requests are still waiting for their answer or their time-out. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return client.request(req)
+  inFlight++
+  return client.request(req).finally(() => inFlight--)
 }

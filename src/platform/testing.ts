@@ -1,9 +1,12 @@
 // The end-to-end build exposes a few calls to the browser tests; other builds never load this.
 import type { App } from 'vue'
+import { config } from '@/config'
 import * as router from './router'
 import * as storage from './storage'
 import * as im from './im'
+import * as richText from './rich-text'
 import { getDeviceId } from './system'
+import { requestsInFlight } from './http'
 import { request } from '@/utils/http'
 import { isVersion } from '@/utils/version'
 import { routes } from '@/routes'
@@ -23,6 +26,9 @@ export function exposeForTests(app?: App): void {
     request,
     routes,
     im,
+    richText,
+    requestTimeout: config.requestTimeout,
+    requestsInFlight,
     getDeviceId,
     version: { isVersion },
     mountShared: (name: string, props?: Record<string, unknown>, listen?: string[]) => {

@@ -2,6 +2,7 @@
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import './ui.css'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -10,6 +11,7 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** milliseconds; 1500 when not given */
   duration?: number
+  /** keeps taps off the page; honoured only with the loading icon, a plain toast never blocks */
   mask?: boolean
 }
 
@@ -48,7 +50,15 @@ export const vantUi: Ui = {
   showToast(o) {
     loadingShown = false
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+    const blocking = type === 'loading' && !!o.mask
+    vantToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: blocking,
+      className: blocking ? undefined : 'mrv-toast--plain',
+      wordBreak: 'break-word',
+    })
   },
   hideToast() {
     loadingShown = false

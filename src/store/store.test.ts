@@ -2,10 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { ImCallError, imConversationKey, imSessionSettling, IM_LAST_TASK_KEY, setImSessionSettling, type Conversation } from '@/platform/im'
+import {
+  ImCallError,
+  imConversationKey,
+  imSessionSettling,
+  IM_LAST_TASK_KEY,
+  setImSessionSettling,
+  type Conversation,
+  type ImCloudResult,
+} from '@/platform/im'
 import { getIdentityKeys } from '@/platform/identity'
 import { getCurrentPages, getTabBarState, navigateTo, setTabBarBadge } from '@/platform/router'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getDeviceId } from '@/platform/system'
 import type { ToastOptions } from '@/platform/ui'
 import { getStorageInfo, setStorageInfo } from '@/utils/http'
 import { store, useImStore, useStore, useUserStore } from '.'
@@ -143,13 +152,80 @@ describe('user module', () => {
 
   it('loginOut empties the record and the identity keys but writes no conversation key for an empty id', () => {
     const u = useUserStore()
-    u.COMMITUSERINFO(record)
-    setStorageInfo('token-10001')
+    u.COMMITUSERINFO({ id: 10001, username: '张明远' })
     u.loginOut()
     expect(u.currentUser.id).toBeUndefined()
     expect(getIdentityKeys().token).toBe('')
     expect(getStorageKeys()).not.toContain(imConversationKey(''))
-    expect(getStorageInfo()).toBe('token-10001')
+  })
+})
+
+describe('every road out of a session', () => {
+  const record = {
+    id: 10001,
+    username: '张明远',
+    mobile: '13800138000',
+    uni_id: 'im-10001',
+    uni_token: 'imtok',
+    uni_token_expired: 4070908800000,
+  }
+  const conv = (id: string, unread_count: number): Conversation => ({ id, update_time: 1, unread_count })
+
+  /** A signed-in user with a stored record, a conversation with unread messages and the badge. */
+  async function signedIn(): Promise<string> {
+    setStorageInfo('token-10001')
+    answer = () => body({ code: 200, msg: 'ok', data: record })
+    await useUserStore().commitUser()
+    im.list = async () => ({ errCode: 0, data: [conv('c1', 3)] })
+    await useImStore().commitList({ page: 1, limit: 300 })
+    setTabBarBadge({ index: 2, text: '3' })
+    setStorageSync('userDevice', { model: 'Pixel 7', uuid: 'dev-1' })
+    return getDeviceId()
+  }
+
+  it.each([
+    ['the log-out of the settings', () => store.dispatch('user/loginOut')],
+    [
+      'an expired session',
+      async () => {
+        im.list = () => Promise.reject(new ImCallError('session', 'expired'))
+        await useImStore()
+          .commitList({ page: 1, limit: 300 })
+          .catch(() => undefined)
+      },
+    ],
+  ])('%s leaves nothing of the user behind but the device', async (_road, leave) => {
+    const device = await signedIn()
+    expect(getStorageSync('info')).toEqual(record)
+    expect(getStorageSync(imConversationKey('im-10001'))).toBe(4070908800000)
+    await leave()
+    expect(getStorageInfo()).toBe('')
+    expect(getStorageKeys()).not.toContain('info')
+    expect(getStorageKeys()).not.toContain(imConversationKey('im-10001'))
+    expect(useUserStore().currentUser).toEqual({})
+    expect(getIdentityKeys()).toEqual({ token: '', tokenExpired: '', userInfo: { _id: '', nickname: '' } })
+    expect(useImStore().chatList).toEqual([])
+    expect(getTabBarState().badges[2]).toBeUndefined()
+    expect(getDeviceId()).toBe(device)
+    expect(getStorageSync('userDevice')).toEqual({ model: 'Pixel 7', uuid: 'dev-1' })
+  })
+
+  it('finds the conversation key in the stored record when the store had already lost it', async () => {
+    await signedIn()
+    useUserStore().COMMITUSERINFO({})
+    useUserStore().loginOut()
+    expect(getStorageKeys()).not.toContain(imConversationKey('im-10001'))
+  })
+
+  it('a list asked for before the sign-out does not come back after it', async () => {
+    await signedIn()
+    let answerList: (r: ImCloudResult<Conversation[]>) => void = () => {}
+    im.list = () => new Promise((r) => (answerList = r))
+    const late = useImStore().commitList({ page: 1, limit: 300 })
+    useUserStore().loginOut()
+    answerList({ errCode: 0, data: [conv('c1', 3), conv('c2', 1)] })
+    await late
+    expect(useImStore().chatList).toEqual([])
   })
 })
 
@@ -181,7 +257,7 @@ describe('im module', () => {
   it('a refused session signs the user out: toast, token removed, empty record', async () => {
     const s = useImStore()
     setStorageInfo('token-10001')
-    useUserStore().COMMITUSERINFO({ id: 10001 })
+    useUserStore().COMMITUSERINFO({ id: 10001, uni_id: 'im-10001', uni_token: 'imtok' })
     im.list = async () => ({ errCode: 0, data: [conv('a', 1)] })
     await s.commitList({ page: 1, limit: 300 })
     im.list = () => Promise.reject(new ImCallError('session', 'expired'))
@@ -189,6 +265,18 @@ describe('im module', () => {
     expect(toasts).toEqual([{ title: '登录已过期!', icon: 'none' }])
     expect(getStorageInfo()).toBe('')
     expect(useUserStore().currentUser.id).toBeUndefined()
+    expect(s.chatList).toEqual([])
+  })
+
+  it('a refusal with no messaging login made (the record could not be loaded) keeps the user signed in', async () => {
+    const s = useImStore()
+    setStorageInfo('token-10001')
+    // a refused user load leaves the empty record and empty messaging keys behind
+    useUserStore().COMMITUSERINFO({})
+    im.list = () => Promise.reject(new ImCallError('session', 'no session'))
+    await expect(s.commitList({ page: 1, limit: 300 })).rejects.toBeInstanceOf(ImCallError)
+    expect(toasts).toEqual([])
+    expect(getStorageInfo()).toBe('token-10001')
     expect(s.chatList).toEqual([])
   })
 

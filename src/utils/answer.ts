@@ -1,6 +1,6 @@
 // What a screen shows for an answer it refuses.
 import { showToast } from '@/platform/ui'
-import type { ApiResponse } from './http'
+import { isSuccess, type ApiResponse } from './http'
 
 export const GENERAL_FAILURE = '操作失败，请稍后再试'
 
@@ -10,10 +10,17 @@ export function refusalText(res: unknown, fallback: string = GENERAL_FAILURE): s
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
 
-/** Shows the answer's `msg` as a toast without icon, when it has one. */
+/**
+ * Shows what an answer says, as a toast without icon: a successful answer's `msg` when it has one;
+ * for any other answer (refused, without `msg`, not JSON) its `msg` or the general text.
+ */
 export function showAnswerMsg(res: unknown): void {
-  const msg = typeof res === 'object' && res !== null ? (res as Partial<ApiResponse>).msg : undefined
-  if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+  if (isSuccess(res)) {
+    const msg = (res as Partial<ApiResponse>).msg
+    if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+    return
+  }
+  showRefusal(res)
 }
 
 /**

@@ -55,6 +55,8 @@ export function shareLinkTargets(raw: Query): string[] {
 
 /** Stores the link's scene and opens the pages it names; settles when they are open. */
 export async function dispatchShareLink(query: Query): Promise<void> {
-  const opening = shareLinkTargets(query).map((url) => navigateTo({ url }).catch((e) => console.error('opening a shared link failed', e)))
-  await Promise.all(opening)
+  // one after another: each opens from the page the one before put on top
+  for (const url of shareLinkTargets(query)) {
+    await navigateTo({ url }).catch((e) => console.error('opening a shared link failed', e))
+  }
 }

@@ -1,5 +1,6 @@
 // Shared by the account screens' tests: the real pages on a page stack, a scripted backend that
 // answers by path (and login action), a recorded UI and a fake messaging client.
+import { vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import components from '@/components'
@@ -93,6 +94,9 @@ function keyOf(path: string, fields: Fields): string {
 }
 
 export async function harness(start = '/pages/index/index'): Promise<Harness> {
+  // the pages' timed steps (a delayed relaunch or back) are dropped with the test, so none of
+  // them navigates in the next one
+  vi.useFakeTimers({ shouldAdvanceTime: true })
   freshState()
   const sent: Sent[] = []
   const toasts: ToastOptions[] = []
@@ -146,7 +150,9 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
     routes: () => getCurrentPages().map((p) => p.route),
     top: () => getCurrentPages().at(-1)?.route ?? '',
     async open(url) {
-      const { navigateTo } = await import('@/platform/router')
+      const { navigateTo, navigationIdle } = await import('@/platform/router')
+      // a page's own timed navigation may still be under way; a tap meanwhile would be ignored
+      await navigationIdle()
       await navigateTo({ url })
       await flushPromises()
     },
@@ -156,6 +162,8 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
         .at(-1) ?? pageEls().at(-1)!,
     wrapper,
     done() {
+      vi.clearAllTimers()
+      vi.useRealTimers()
       wrapper.unmount()
       setHttpClient(browserHttp)
       setUi(vantUi)

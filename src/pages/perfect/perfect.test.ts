@@ -112,6 +112,33 @@ describe('profile completion form', () => {
   })
 })
 
+describe('a burst of taps on "立即确认"', () => {
+  it('sends one form, though the form is still being checked when the next taps come', async () => {
+    await openPerfect()
+    const button = find('.perfect-page__submit')
+    await Promise.all([
+      button.trigger('click'),
+      button.trigger('click'),
+      button.trigger('click'),
+      button.trigger('click'),
+      button.trigger('click'),
+    ])
+    await flushPromises()
+    await vi.waitFor(() => expect(h.requests('member/perfectData')).toHaveLength(1))
+    await flushPromises()
+    expect(h.requests('member/perfectData')).toHaveLength(1)
+  })
+
+  it('a form that fails its check can be sent once it is mended', async () => {
+    await openPerfect({ user: { username: '' } })
+    await submit()
+    expect(errors()).toEqual(['姓名不能为空'])
+    await input('username').setValue('赵六')
+    await submit()
+    expect(h.requests('member/perfectData')).toHaveLength(1)
+  })
+})
+
 describe('invitation and channel codes', () => {
   it('takes the stored invitation code and keeps it when the submit is refused', async () => {
     await openPerfect({ storage: { invitation_code: 'MRV8K2Q' } })

@@ -1,5 +1,5 @@
 // The instant-messaging package: one swappable client plus the login keys it reads from storage.
-import { setStorageSync } from '../storage'
+import { removeStorageSync, setStorageSync } from '../storage'
 import { browserImClient } from './browser'
 import type { ImClient } from './types'
 
@@ -21,6 +21,10 @@ export function setImLastTaskTime(ms: number): void {
 
 export function setImConversationKey(uniId: string, value: unknown): void {
   setStorageSync(imConversationKey(uniId), value ?? '')
+}
+
+export function removeImConversationKey(uniId: string): void {
+  removeStorageSync(imConversationKey(uniId))
 }
 
 let client: ImClient = browserImClient

@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import { fire } from './hooks'
 import { initialUrl, startHistory } from './history'
-import { NavigationError, navigateTo, pressBack, reLaunch, resolveUrl, switchTab } from './navigation'
+import { NavigationError, navigateTo, pressBack, reLaunch, resetNavigation, resolveUrl, switchTab } from './navigation'
 import { resetState, setSetup, setup, tabBarState, top } from './state'
 import type { RouterSetup } from './types'
 
@@ -16,6 +16,7 @@ export {
   navigateBack,
   pressBack,
   getCurrentPages,
+  navigationIdle,
   resolveUrl,
   parseQuery,
   NavigationError,
@@ -30,6 +31,7 @@ export function installRouter(s: RouterSetup): void {
 /** Tests start over with a fresh stack. */
 export function resetRouter(): void {
   resetState()
+  resetNavigation()
 }
 
 /** Opens the page the address names, else the entry page. */

@@ -72,6 +72,35 @@ function enqueue<T>(name: string, fn: () => Promise<T>): Promise<T> {
   })
 }
 
+// Pages with a forward navigation under way (the push itself, or loading the target's chunk).
+// Another one asked for from the same page meanwhile is a second tap: it is ignored.
+const navigatingFrom = new Set<PageInstance>()
+
+function guarded(name: string, fn: () => Promise<void>): Promise<void> {
+  const from = top()
+  if (!from) return enqueue(name, fn)
+  if (navigatingFrom.has(from)) {
+    console.warn(`${name} ignored: a navigation from this page is still under way`)
+    return Promise.resolve()
+  }
+  navigatingFrom.add(from)
+  return enqueue(name, fn).finally(() => navigatingFrom.delete(from))
+}
+
+/** Settles once every navigation asked for so far has run. */
+export async function navigationIdle(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = chain
+    await seen
+  } while (seen !== chain)
+}
+
+/** Tests start over with no navigation under way. */
+export function resetNavigation(): void {
+  navigatingFrom.clear()
+}
+
 async function open(t: Target): Promise<PageInstance> {
   const component = await setup().loadPage(t.route)
   return createInstance(t.route, t.options, t.fullPath, component)
@@ -93,7 +122,7 @@ function close(p: PageInstance): void {
 }
 
 export function navigateTo(opts: { url: string }): Promise<void> {
-  return enqueue('navigateTo', async () => {
+  return guarded('navigateTo', async () => {
     const t = resolveUrl(opts.url)
     if (t.route.tab) throw new NavigationError(`navigateTo cannot open the tab page "${t.route.path}"; use switchTab`)
     const page = await open(t)
@@ -106,7 +135,7 @@ export function navigateTo(opts: { url: string }): Promise<void> {
 }
 
 export function redirectTo(opts: { url: string }): Promise<void> {
-  return enqueue('redirectTo', async () => {
+  return guarded('redirectTo', async () => {
     const t = resolveUrl(opts.url)
     if (t.route.tab) throw new NavigationError(`redirectTo cannot open the tab page "${t.route.path}"; use switchTab`)
     const page = await open(t)
@@ -119,7 +148,7 @@ export function redirectTo(opts: { url: string }): Promise<void> {
 }
 
 export function reLaunch(opts: { url: string }): Promise<void> {
-  return enqueue('reLaunch', async () => {
+  return guarded('reLaunch', async () => {
     const t = resolveUrl(opts.url)
     const page = await open(t)
     for (const p of [...stack].reverse()) if (!isTabPage(p)) fire(p, 'unload')
@@ -134,7 +163,7 @@ export function reLaunch(opts: { url: string }): Promise<void> {
 }
 
 export function switchTab(opts: { url: string }): Promise<void> {
-  return enqueue('switchTab', async () => {
+  return guarded('switchTab', async () => {
     const t = resolveUrl(opts.url.split('?')[0])
     if (!t.route.tab) throw new NavigationError(`switchTab needs a tab page; "${t.route.path}" is not one`)
     const cur = top()

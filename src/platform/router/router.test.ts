@@ -51,6 +51,7 @@ const routes: RouteLike[] = [
   { path: 'pages/c/c', title: 'C 页' },
   { path: 'pages/over/over', title: '', ownBar: true, transparent: true },
   { path: 'pages/keep/keep', title: 'keep' },
+  { path: 'pages/hop/hop', title: 'hop' },
 ]
 const components: Record<string, ReturnType<typeof page>> = Object.fromEntries(routes.map((r) => [r.path, page(r.path.split('/')[1])]))
 components['pages/keep/keep'] = defineComponent({
@@ -60,7 +61,17 @@ components['pages/keep/keep'] = defineComponent({
   },
 })
 
+// a page that sends itself on at once, while its own push still settles
+components['pages/hop/hop'] = defineComponent({
+  setup() {
+    onLoad(() => void redirectTo({ url: '/pages/b/b' }))
+    return () => h('div', 'hop')
+  },
+})
+
 let wrapper: VueWrapper
+// while set, every page's chunk waits for it
+let chunkGate: Promise<void> | null = null
 const tabBar = testTabBar([
   { pagePath: 'pages/home/home', text: '首页', iconPath: 'h.svg', selectedIconPath: 'h1.svg' },
   { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'm.svg', selectedIconPath: 'm1.svg' },
@@ -69,13 +80,24 @@ const tabBar = testTabBar([
 beforeEach(async () => {
   log.length = 0
   wrapper = await mountTestStack(
-    { routes, loadPage: async (r) => components[r.path], tabBar, entryPage: 'pages/guide/guide' },
+    {
+      routes,
+      loadPage: async (r) => {
+        if (chunkGate) await chunkGate
+        return components[r.path]
+      },
+      tabBar,
+      entryPage: 'pages/guide/guide',
+    },
     '/pages/home/home',
   )
   log.length = 0
 })
 
-afterEach(() => wrapper.unmount())
+afterEach(() => {
+  chunkGate = null
+  wrapper.unmount()
+})
 
 const routesOf = () => getCurrentPages().map((p) => p.route)
 const shownRoutes = () => wrapper.findAll('.mrv-page.is-shown').map((w) => w.attributes('data-route'))
@@ -187,6 +209,58 @@ describe('page stack', () => {
       ['pages/home/home', null],
       ['pages/a/a', 'A 页'],
     ])
+  })
+})
+
+describe('a navigation under way', () => {
+  function slowChunks(): () => void {
+    let release = () => {}
+    chunkGate = new Promise<void>((r) => (release = r))
+    return () => {
+      chunkGate = null
+      release()
+    }
+  }
+
+  it('ignores the further taps of a burst from the same page while the chunk loads', async () => {
+    const release = slowChunks()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const taps = [
+      navigateTo({ url: '/pages/a/a' }),
+      navigateTo({ url: '/pages/a/a' }),
+      navigateTo({ url: '/pages/b/b' }),
+      switchTab({ url: '/pages/mine/mine' }),
+      redirectTo({ url: '/pages/c/c' }),
+    ]
+    release()
+    await Promise.all(taps)
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(log.filter((l) => l.endsWith('.load'))).toEqual(['a.load'])
+    expect(warn).toHaveBeenCalledTimes(4)
+  })
+
+  it('lets the opened page navigate at once, and the first page again once it has settled', async () => {
+    await navigateTo({ url: '/pages/hop/hop' })
+    await vi.waitFor(() => expect(routesOf()).toEqual(['pages/home/home', 'pages/b/b']))
+    await navigateTo({ url: '/pages/c/c' })
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/b/b', 'pages/c/c'])
+  })
+
+  it('a failed navigation frees the page for the next tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(navigateTo({ url: '/pages/nope/nope' })).rejects.toThrow()
+    await navigateTo({ url: '/pages/a/a' })
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+
+  it('a back press is not held back', async () => {
+    await navigateTo({ url: '/pages/a/a' })
+    const release = slowChunks()
+    const push = navigateTo({ url: '/pages/b/b' })
+    const back = navigateBack()
+    release()
+    await Promise.all([push, back])
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/a/a'])
   })
 })
 

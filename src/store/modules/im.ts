@@ -8,6 +8,7 @@ import {
   type ConversationListParams,
   type ImCloudResult,
 } from '@/platform/im'
+import { getIdentityKeys } from '@/platform/identity'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { getStorageInfo, isSuccess, removeStorageToken } from '@/utils/http'
@@ -45,6 +46,8 @@ export const useImStore = defineStore('im', {
     // a Map keeps insertion order even for ids that look like integers
     messageObj: new Map<string, Conversation>(),
     isOpenChat: true,
+    // counts the sign-outs, so a list asked for before one is not shown after it
+    signOuts: 0,
   }),
   getters: {
     chatList: (s): Conversation[] => s.messageList,
@@ -59,19 +62,36 @@ export const useImStore = defineStore('im', {
       this.isOpenChat = !!value
     },
 
+    /** Forgets the signed-out user's conversations and unread counts, badge included. */
+    clearConversations() {
+      this.signOuts++
+      this.messageObj.clear()
+      this.setList([])
+      try {
+        removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
+      } catch (e) {
+        console.error('badge update failed', e)
+      }
+    },
+
     async commitList(params: ConversationListParams): Promise<ImCloudResult<Conversation[]>> {
       const hadToken = getStorageInfo() !== ''
+      const signOuts = this.signOuts
       // a page opened straight at launch asks only once the messaging login has settled
       const settling = imSessionSettling()
       if (settling) await settling
+      // a session can only have expired when there was one: without a messaging login (the user
+      // record could not be loaded) a refusal is no sign of an expired login
+      const hadSession = getIdentityKeys().token !== ''
       let res: ImCloudResult<Conversation[]>
       try {
         res = await getImClient().getConversations(params)
       } catch (e) {
+        if (signOuts !== this.signOuts) throw e
         if (e instanceof ImCallError && e.kind === 'session') {
           this.messageObj.clear()
           this.setList([])
-          if (hadToken) {
+          if (hadToken && hadSession) {
             showToast({ title: '登录已过期!', icon: 'none' })
             removeStorageToken()
             useUserStore().loginOut()
@@ -79,6 +99,8 @@ export const useImStore = defineStore('im', {
         } else console.error('conversation list failed', e instanceof Error ? e.message : e)
         throw e
       }
+      // the user this list belongs to has signed out meanwhile
+      if (signOuts !== this.signOuts) return res
       if (res && String(res.errCode) === '0') {
         for (const row of Array.isArray(res.data) ? res.data : []) {
           if (row && row.id !== undefined && row.id !== null && row.id !== '') this.messageObj.set(String(row.id), row)

@@ -1,10 +1,11 @@
 // The signed-in user's record, loaded from the backend and mirrored into the login keys of the
 // identity and messaging packages.
 import { defineStore } from 'pinia'
-import { request, isSuccess, type ApiResponse } from '@/utils/http'
-import { setStorageSync } from '@/platform/storage'
+import { request, isSuccess, removeStorageToken, type ApiResponse } from '@/utils/http'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { setIdentityToken, setIdentityTokenExpired, setIdentityUser } from '@/platform/identity'
-import { setImConversationKey, setImLastTaskTime } from '@/platform/im'
+import { removeImConversationKey, setImConversationKey, setImLastTaskTime } from '@/platform/im'
+import { useImStore } from './im'
 
 /** The signed-in user's record. After a refused load or a log out it has no fields at all. */
 export interface UserInfo {
@@ -86,8 +87,19 @@ export const useUserStore = defineStore('user', {
       throw res
     },
 
+    /**
+     * Signs the user out on this phone, whichever road led here (log-out, an expired session, a
+     * refused messaging login): the token, the stored record, the user's conversation key and
+     * counters go with the record, so nothing of them is left for the next person. The device id stays.
+     */
     loginOut() {
+      const stored = getStorageSync<UserInfo>('info')
+      const uniIds = new Set([this.userinfo.uni_id, isRecord(stored) ? stored.uni_id : undefined])
+      removeStorageToken()
+      removeStorageSync('info')
+      for (const uniId of uniIds) if (uniId) removeImConversationKey(String(uniId))
       this.COMMITUSERINFO({})
+      useImStore().clearConversations()
     },
   },
 })
