@@ -107,8 +107,8 @@ test('the request wrapper sends the token, platform and device record', async ({
   await app.open('pages/index/index', { token: 'token-10001' })
   await expect(page.locator('.mrv-tabbar')).toBeVisible()
   const res = await page.evaluate(() => window.__mrv.request<{ id: number }>({ url: 'member/currentUser' }))
-  expect(res.code).toBe(200)
-  expect(res.data.id).toBe(10001)
+  expect(typeof res === 'object' && res.code).toBe(200)
+  expect(typeof res === 'object' && res.data.id).toBe(10001)
   const seen = (await backend.requests('member/currentUser')).at(-1)!
   expect(seen.headers['access-token']).toBe('token-10001')
   expect(seen.headers.platform).toBe('5')

@@ -2,14 +2,15 @@
 import { initIdentity } from '@/platform/identity'
 import { getImClient, isImPush, setImSessionSettling } from '@/platform/im'
 import { getPushClientId, onPushMessage, type PushMessage } from '@/platform/push'
-import { navigateTo, reLaunch, resolveUrl, switchTab } from '@/platform/router'
+import { navigateTo, openUrl, reLaunch } from '@/platform/router'
+import { isRoutePath } from '@/routes'
 import { setStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { getStorageInfo, removeStorageToken } from '@/utils/http'
+import { BIND_PHONE_ROUTE } from '@/composables/useLoginFinish'
 import { LOGIN_ROUTE, refreshUnreadBadge, useImStore, useStore, useUserStore, type UserInfo } from '@/store'
 
-export const BIND_PHONE_ROUTE = '/pages/login/bindPhone'
 /** How long a guest sees the push's login message before the login page opens. */
 export const PUSH_LOGIN_DELAY = 500
 const CONVERSATION_PAGE = { page: 1, limit: 300 }
@@ -60,7 +61,7 @@ async function signIn(): Promise<boolean> {
     return false
   }
   setStorageSync('info', data)
-  if (!data.mobile) reLaunch({ url: BIND_PHONE_ROUTE }).catch((e) => console.error('opening phone binding failed', e))
+  if (!data.mobile) void reLaunch({ url: BIND_PHONE_ROUTE })
   try {
     await getImClient().login({ token: String(data.uni_token ?? ''), tokenExpired: data.uni_token_expired ?? '' })
   } catch (e) {
@@ -76,22 +77,19 @@ async function signIn(): Promise<boolean> {
 }
 
 function openPushPath(path: string): void {
-  let tab: boolean
-  try {
-    tab = !!resolveUrl(path.startsWith('/') ? path : `/${path}`).route.tab
-  } catch {
+  const url = path.startsWith('/') ? path : `/${path}`
+  if (!isRoutePath(url)) {
     console.error(`push path names no route: ${path}`)
     return
   }
-  const url = path.startsWith('/') ? path : `/${path}`
   if (!getStorageInfo()) {
     showToast({ title: '请先登录', icon: 'none' })
     setTimeout(() => {
-      navigateTo({ url: LOGIN_ROUTE }).catch((e) => console.error('opening the login page failed', e))
+      void navigateTo({ url: LOGIN_ROUTE })
     }, PUSH_LOGIN_DELAY)
     return
   }
-  ;(tab ? switchTab({ url }) : navigateTo({ url })).catch((e) => console.error('opening the push path failed', e))
+  void openUrl(url)
 }
 
 export async function handlePush(message: PushMessage): Promise<void> {

@@ -18,17 +18,22 @@ app.use(createPinia())
 installShared(app)
 app.use(components)
 useStore().setStore({ name: 'baseUrl', val: baseUrl })
-installRouter({ routes, loadPage, tabBar, entryPage })
-app.mount('#app')
-// the entry page closes the splash itself; a page opened straight from an address does it here
-void startRouter().then(
-  (url) => {
-    if (url.split('?')[0] !== `/${entryPage}`) closeSplashscreen()
-  },
-  (e) => {
-    console.error('the first page failed to open', e)
-    closeSplashscreen()
-  },
-)
 
-if (import.meta.env.VITE_E2E === '1') void import('./platform/testing').then((m) => m.exposeForTests(app))
+function start(): void {
+  installRouter({ routes, loadPage, tabBar, entryPage })
+  app.mount('#app')
+  // the entry page closes the splash itself; a page opened straight from an address does it here
+  void startRouter().then(
+    (url) => {
+      if (url.split('?')[0] !== `/${entryPage}`) closeSplashscreen()
+    },
+    (e) => {
+      console.error('the first page failed to open', e)
+      closeSplashscreen()
+    },
+  )
+}
+
+// only the end-to-end build carries the test hooks; they are in place before the first page opens
+if (import.meta.env.VITE_E2E === '1') void import('./testing').then((m) => (m.installTesting(app), start()))
+else start()

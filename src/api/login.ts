@@ -1,6 +1,6 @@
 // Every call of the backend's login endpoint. Each posts `action` first, then its fields in
 // order, and returns the answer as it came; the screens judge `code` themselves.
-import type { ApiResponse } from '@/utils/http'
+import type { Answer } from '@/utils/http'
 import { apiPost } from './call'
 
 const LOGIN_PATH = 'users/login'
@@ -37,27 +37,27 @@ export interface BindPhoneFields {
   captcha: string
 }
 
-function login<T>(action: string, fields: object): Promise<ApiResponse<T>> {
+function login<T>(action: string, fields: object): Promise<Answer<T>> {
   return apiPost<T>(LOGIN_PATH, { action, ...fields })
 }
 
-export function sendSms(mobile: string): Promise<ApiResponse<unknown>> {
+export function sendSms(mobile: string): Promise<Answer<unknown>> {
   return login('sendsms', { mobile })
 }
 
-export function codeLogin(fields: CodeLoginFields): Promise<ApiResponse<LoginResult>> {
+export function codeLogin(fields: CodeLoginFields): Promise<Answer<LoginResult>> {
   return login('smslogin', fields)
 }
 
-export function quickLogin({ openid, access_token }: AuthFields): Promise<ApiResponse<LoginResult>> {
+export function quickLogin({ openid, access_token }: AuthFields): Promise<Answer<LoginResult>> {
   return login('quicklogin', { openid, access_token })
 }
 
-export function appWxLogin({ openid, access_token }: AuthFields): Promise<ApiResponse<LoginResult>> {
+export function appWxLogin({ openid, access_token }: AuthFields): Promise<Answer<LoginResult>> {
   return login('appwxlogin', { openid, access_token })
 }
 
-export function bindPhone(fields: BindPhoneFields): Promise<ApiResponse<unknown>> {
+export function bindPhone(fields: BindPhoneFields): Promise<Answer<unknown>> {
   const { openid, id, mobile, captcha } = fields
   // a binding opened without a WeChat login sends no openid at all
   return login('appbindphone', openid === undefined ? { id, mobile, captcha } : { openid, id, mobile, captcha })

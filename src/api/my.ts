@@ -1,6 +1,6 @@
 // The personal centre's calls: the "me" tab's summary, and what the settings, the user's
 // demand lists, batch publishing and the invitation page ask about the user.
-import type { ApiResponse, PagedResult } from '@/utils/http'
+import type { Answer, PagedResult } from '@/utils/http'
 import { apiGet, apiPost } from './call'
 import type { Id } from './types'
 
@@ -79,32 +79,32 @@ export interface OwnListFields {
   status: Id
 }
 
-export function getMyinfo(): Promise<ApiResponse<Partial<MineSummary>>> {
+export function getMyinfo(): Promise<Answer<Partial<MineSummary>>> {
   return apiPost('mine/index')
 }
 
-export function setAvatar(avatar: string): Promise<ApiResponse<unknown>> {
+export function setAvatar(avatar: string): Promise<Answer<unknown>> {
   return apiPost('mine/saveMemberAvatar', { avatar })
 }
 
 /** Asks for the account to be cancelled. */
-export function logOutUser(uid: Id): Promise<ApiResponse<unknown>> {
+export function logOutUser(uid: Id): Promise<Answer<unknown>> {
   return apiGet('users/cancellation', { uid })
 }
 
-export function getInvitationRecord(id: Id): Promise<ApiResponse<InvitationRecord[]>> {
+export function getInvitationRecord(id: Id): Promise<Answer<InvitationRecord[]>> {
   return apiGet(`member/getInvitationRecord?id=${encodeURIComponent(String(id))}`)
 }
 
-export function getWantBuyList(fields: OwnListFields): Promise<ApiResponse<PagedResult<WantBuyDemand>>> {
+export function getWantBuyList(fields: OwnListFields): Promise<Answer<PagedResult<WantBuyDemand>>> {
   return apiGet('wantbuy/getWantBuyList', fields)
 }
 
-export function getChangeNeedList(fields: OwnListFields): Promise<ApiResponse<PagedResult<ConversionDemand>>> {
+export function getChangeNeedList(fields: OwnListFields): Promise<Answer<PagedResult<ConversionDemand>>> {
   return apiGet('conversion/getConversionList', fields)
 }
 
 /** The opaque text that stands for the user in the batch-publishing link. */
-export function encryptId(uid: Id): Promise<ApiResponse<{ uid: string }>> {
+export function encryptId(uid: Id): Promise<Answer<{ uid: string }>> {
   return apiPost('resale/batch/uid', { uid })
 }

@@ -1,5 +1,6 @@
 // Profile completion: the identities a user may choose, and the submitted profile.
-import type { ApiResponse } from '@/utils/http'
+import type { Scalar } from '@/platform/http'
+import type { Answer } from '@/utils/http'
 import { apiGet, apiPost } from './call'
 
 /** One identity: `key` its number, `value` its name. */
@@ -15,13 +16,13 @@ export interface PerfectFields {
   company: string
   job: string
   invitation_code?: string
-  [field: string]: unknown
+  [field: string]: Scalar
 }
 
-export function initIdentity(): Promise<ApiResponse<IdentityOption[]>> {
+export function initIdentity(): Promise<Answer<IdentityOption[]>> {
   return apiGet('member/identity')
 }
 
-export function setPerfect(fields: PerfectFields): Promise<ApiResponse<unknown>> {
+export function setPerfect(fields: PerfectFields): Promise<Answer<unknown>> {
   return apiPost('member/perfectData', fields)
 }

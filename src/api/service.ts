@@ -1,6 +1,6 @@
 // The evaluation and application services, the content articles, the country list and the
 // patent document address: one function per endpoint, each answer passed on as it came.
-import { request, type ApiResponse } from '@/utils/http'
+import { request, type Answer } from '@/utils/http'
 import { apiGet, apiPost } from './call'
 import type { AiEvaluationOrder, AiEvaluationState, ApplicationOrderForm, AreaRow, Id, ManualEvaluationOrder, OptionItem } from './types'
 
@@ -18,7 +18,7 @@ export const subApplySave = (order: ApplicationOrderForm) => apiPost<unknown>('a
 export const subEvaluation = (order: ManualEvaluationOrder) => apiPost<unknown>('assess/save', order)
 
 // no method named: the wrapper's default (GET)
-export const getArea = (): Promise<ApiResponse<AreaRow[]>> => request<AreaRow[]>({ url: 'search/country/area' })
+export const getArea = (): Promise<Answer<AreaRow[]>> => request<AreaRow[]>({ url: 'search/country/area' })
 
 /** The address of the patent's PDF document. */
 export const getpdf = (query: { patent_id: Id; pdf_path: string }) => apiPost<string>('search/patent/pdf', query)

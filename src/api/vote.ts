@@ -1,5 +1,5 @@
 // The voting contest: its entries, entering a patent, voting, and the user's own entry.
-import type { ApiResponse, PagedObjectResult } from '@/utils/http'
+import type { Answer, PagedObjectResult } from '@/utils/http'
 import { apiPost } from './call'
 import type { Id } from './types'
 
@@ -34,7 +34,7 @@ export interface VoteListQuery {
 /** The rows come as a list, or as an object whose members are the rows; `countNum` is the number of pages. */
 export type VoteListResult = PagedObjectResult<VoteEntry>
 
-export function voteList(query: VoteListQuery): Promise<ApiResponse<VoteListResult>> {
+export function voteList(query: VoteListQuery): Promise<Answer<VoteListResult>> {
   return apiPost('vote/list', {
     user_id: query.user_id ?? 0,
     order_type: query.order_type,
@@ -44,15 +44,15 @@ export function voteList(query: VoteListQuery): Promise<ApiResponse<VoteListResu
 }
 
 /** Enters a patent; `data` is the new entry's number. */
-export function goInVote(patent_id: Id): Promise<ApiResponse<Id>> {
+export function goInVote(patent_id: Id): Promise<Answer<Id>> {
   return apiPost('vote/create', { patent_id })
 }
 
-export function votePatent(vote_patent_id: Id): Promise<ApiResponse<unknown>> {
+export function votePatent(vote_patent_id: Id): Promise<Answer<unknown>> {
   return apiPost('vote/action', { vote_patent_id })
 }
 
 /** The user's own entry; any code but 200 means the user has none. */
-export function currentVote(user_id: Id): Promise<ApiResponse<{ id: Id }>> {
+export function currentVote(user_id: Id): Promise<Answer<{ id: Id }>> {
   return apiPost('vote/user/patent', { user_id })
 }

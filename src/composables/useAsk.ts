@@ -31,7 +31,7 @@ function isTimeout(e: unknown): boolean {
 
 /** Runs one call, taking care of the indicator and of what a failure shows. */
 async function settle<T>(call: Call<T>, opts: AskOptions<T>, current: () => boolean): Promise<ApiResponse<T> | undefined> {
-  if (opts.loading !== undefined) showLoading({ title: opts.loading, mask: opts.mask ?? true })
+  if (opts.loading !== undefined) showLoading(opts.mask === undefined ? { title: opts.loading } : { title: opts.loading, mask: opts.mask })
   let res: Answer<T>
   try {
     res = await call()

@@ -3,9 +3,19 @@
 import { ref, type Ref } from 'vue'
 import type { Condition } from '@/api/search'
 import type { ConditionKey, ConditionSets, Id, OptionItem } from '@/api/types'
-import type { FilterEntry } from '@/components'
-import { isSuccess, type ApiResponse } from '@/utils/http'
+import type { Answer } from '@/utils/http'
 import { showAnswerMsg } from '@/utils/answer'
+import { useAsk } from './useAsk'
+
+/** An entry of the filter bar (the `navFilter` component). */
+export interface FilterEntry {
+  name: string
+  /** "bottom" a downward arrow, "list" a list symbol; none shows no icon */
+  icon?: string
+  active: boolean
+  /** the entry's position counted from 1; also names its panel */
+  id: number
+}
 
 export interface FilterPanel {
   /** the entry's position from 1, which names its panel */
@@ -29,7 +39,7 @@ export interface ConditionFilter<K extends ConditionKey> {
   chaneg_types(id: Id, key: K): void
   chosen(id: Id, key: K): boolean
   /** fills the panels from a condition answer */
-  getcategorize(load: () => Promise<ApiResponse<ConditionSets>>): Promise<void>
+  getcategorize(load: () => Promise<Answer<ConditionSets>>): Promise<void>
 }
 
 export function useConditionFilter<K extends ConditionKey>(
@@ -42,6 +52,8 @@ export function useConditionFilter<K extends ConditionKey>(
   const sets = ref(Object.fromEntries(panels.map((p) => [p.key, [] as OptionItem[]])) as Record<K, OptionItem[]>) as Ref<
     Record<K, OptionItem[]>
   >
+
+  const ask = useAsk()
 
   function closeAll() {
     for (const f of filterList.value) f.active = false
@@ -63,18 +75,17 @@ export function useConditionFilter<K extends ConditionKey>(
     },
     chosen: (id, key) => conditions.value[key] !== null && String(conditions.value[key]) === String(id),
     async getcategorize(load) {
-      let res: unknown
-      try {
-        res = await load()
-      } catch {
-        return
-      }
-      const data = isSuccess(res as never) ? (res as { data?: unknown }).data : undefined
-      if (!data || typeof data !== 'object') {
+      const res = await ask(load, {
+        refused: (r) => (showAnswerMsg(r), true),
+        // no answer: the request wrapper has said so already
+        failed: () => true,
+      })
+      if (!res) return
+      if (!res.data || typeof res.data !== 'object') {
         showAnswerMsg(res)
         return
       }
-      const d = data as Partial<Record<K, unknown>>
+      const d = res.data as Partial<Record<K, unknown>>
       const next = { ...sets.value }
       for (const p of panels) next[p.key] = Array.isArray(d[p.key]) ? (d[p.key] as OptionItem[]) : []
       sets.value = next

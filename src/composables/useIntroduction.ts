@@ -3,10 +3,12 @@
 // share payloads into the home tab.
 import { ref, type Ref } from 'vue'
 import { getcms_data } from '@/api/service'
-import { onLoad, onShareAppMessage, onShareTimeline } from '@/platform/router'
+import { onLoad } from '@/platform/router'
 import { sanitizeHtml } from '@/platform/rich-text'
+import { routeUrl } from '@/routes'
 import { envSite } from '@/utils/site'
-import { homeSharePayload, withShareSuffix } from '@/utils/share'
+import { useAsk } from './useAsk'
+import { useShare } from './useShare'
 
 const PICTURE_SRC = 'src="'
 
@@ -44,24 +46,20 @@ export interface Introduction {
 /** Registers the page's load and share hooks; call from the page's setup (or a child's). */
 export function useIntroduction(opts: IntroductionOptions): Introduction {
   const article = ref('')
+  const ask = useAsk()
 
   async function getcmsContent(): Promise<void> {
-    let res: unknown
-    try {
-      res = await getcms_data(opts.articleTitle)
-    } catch {
-      // no answer: the request wrapper has said so; the article area stays empty
-      return
-    }
-    const text = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
-    article.value = typeof text === 'string' ? sanitizeHtml(articleWithHost(text, envSite()), { pictureWidth: ARTICLE_PICTURE_WIDTH }) : ''
+    // a refusal or no answer leaves the article area empty, without a word
+    const res = await ask(() => getcms_data(opts.articleTitle), { quiet: true })
+    if (!res) return
+    article.value =
+      typeof res.data === 'string' ? sanitizeHtml(articleWithHost(res.data, envSite()), { pictureWidth: ARTICLE_PICTURE_WIDTH }) : ''
   }
 
-  const path = `/pages/index/index?is_share=${opts.isShare}`
+  const path = routeUrl('pages/index/index', { is_share: opts.isShare })
 
   onLoad(() => void getcmsContent())
-  onShareAppMessage(() => ({ title: opts.shareTitle, path: withShareSuffix(path) }))
-  onShareTimeline(() => homeSharePayload('timeline', path))
+  useShare({ title: () => opts.shareTitle, path: () => path })
 
   return { article, getcmsContent }
 }

@@ -2,8 +2,9 @@
 // and appended (or merged by key) after. Only the answer to the latest request is taken; a refused
 // answer keeps the rows and leaves the footer ready for another try.
 import { ref, toRaw, type Ref } from 'vue'
-import { isSuccess, type ApiResponse, type PagedObjectResult, type PagedResult } from '@/utils/http'
+import type { Answer, PagedObjectResult, PagedResult } from '@/utils/http'
 import { showAnswerMsg } from '@/utils/answer'
+import { useLatest } from './useAsk'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -17,7 +18,7 @@ export type PagedEnd = 'total' | 'countNum' | 'countNumRows'
 
 export interface PagedListOptions<Row> {
   /** requests one page; called at the moment the page is asked for */
-  fetch(page: number, pageSize: number): Promise<ApiResponse<PagedResult<Row> | PagedObjectResult<Row>>>
+  fetch(page: number, pageSize: number): Promise<Answer<PagedResult<Row> | PagedObjectResult<Row>>>
   end: PagedEnd
   pageSize?: number
   /** merge rows by this field (or value) instead of appending them */
@@ -37,8 +38,8 @@ export interface PagedList<Row> {
   page: Ref<number>
   /** the answer's `total` or `countNum`, as `end` reads it */
   count: Ref<number>
-  /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear` */
-  reload(opts?: { clear?: boolean }): Promise<void>
+  /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear`; `loading` shows the blocking indicator */
+  reload(opts?: { clear?: boolean; loading?: string }): Promise<void>
   /** the next page, only while the footer is "more" (with `pastEnd`, also once the end has come) */
   loadMore(opts?: { pastEnd?: boolean }): Promise<void>
   /** asks again for the last page answered (page 1 before any), merging its rows by key */
@@ -76,7 +77,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   let showingPlaceholders = (opts.skeleton ?? 0) > 0
   let merged = new Map<string, Row>()
   let loose = 0
-  let seq = 0
+  const latest = useLatest()
 
   const keyOf = (row: Row): string => {
     const k = typeof opts.key === 'function' ? opts.key(row) : (row as Record<string, unknown>)[opts.key as string]
@@ -103,7 +104,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     return undefined
   }
 
-  function readEnd(result: PagedResult<Row>): number | undefined {
+  function readEnd(result: Pick<PagedResult<Row>, 'total' | 'countNum'>): number | undefined {
     const raw: unknown = opts.end === 'total' ? result.total : result.countNum
     if (typeof raw !== 'number' && (typeof raw !== 'string' || raw.trim() === '')) return undefined
     const n = Number(raw)
@@ -119,24 +120,27 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     status.value = 'more'
   }
 
-  async function load(pageNo: number): Promise<void> {
-    const mine = ++seq
+  async function load(pageNo: number, loading?: string): Promise<void> {
     status.value = 'loading'
-    let res: unknown
-    try {
-      res = await opts.fetch(pageNo, size)
-    } catch {
+    const res = await latest(() => opts.fetch(pageNo, size), {
+      loading,
+      refused: (r) => {
+        showAnswerMsg(r)
+        refused()
+        return true
+      },
       // no answer: the request wrapper has said so already
-      if (mine === seq) refused()
-      return
-    }
-    if (mine !== seq) return
-    const body = res as ApiResponse<PagedObjectResult<Row>> | undefined
-    const result = isSuccess(body) ? body.data : undefined
+      failed: () => {
+        refused()
+        return true
+      },
+    })
+    if (!res) return
+    const result = res.data
     const list = result && typeof result === 'object' ? rowsOf(result.data) : undefined
-    const end = list ? readEnd(result as PagedResult<Row>) : undefined
+    const end = list ? readEnd(result) : undefined
     if (!list || end === undefined) {
-      showAnswerMsg(body)
+      showAnswerMsg(res)
       refused()
       return
     }
@@ -160,7 +164,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         showingPlaceholders = ph.length > 0
         rows.value = ph
       }
-      return load(1)
+      return load(1, o.loading)
     },
     loadMore(o = {}) {
       if (status.value === 'loading' || (status.value === 'noMore' && !o.pastEnd)) return Promise.resolve()

@@ -1,11 +1,15 @@
 // The HTTP client: method, form-encoded or JSON body, headers, time-out.
 // It resolves on every HTTP answer and rejects only when no answer arrives.
-export type FieldValue = string | number | boolean | null | undefined | readonly (string | number | boolean | null | undefined)[]
-export type Fields = Record<string, FieldValue | unknown>
+export type Scalar = string | number | boolean | null | undefined
+/** A field's value: a scalar, a list (one form pair per element) or a record (sent as JSON text in a form). */
+export type FieldValue = Scalar | readonly FieldValue[] | { readonly [key: string]: FieldValue }
+export type Fields = { readonly [name: string]: FieldValue }
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD'
 
 export interface HttpRequest {
   url: string
-  method?: string
+  method?: HttpMethod
   data?: Fields
   header?: Record<string, string>
   timeout?: number
@@ -31,7 +35,7 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>
 }
 
-function scalar(v: unknown): string {
+function scalar(v: FieldValue): string {
   if (v === null || v === undefined) return ''
   if (typeof v === 'object') return JSON.stringify(v)
   return String(v)
@@ -56,7 +60,7 @@ function headerValue(header: Record<string, string>, name: string): string | und
 
 export const browserHttp: HttpClient = {
   async request(req) {
-    const method = (req.method || 'GET').toUpperCase()
+    const method = req.method ?? 'GET'
     const header: Record<string, string> = { ...(req.header ?? {}) }
     let url = req.url
     let body: string | Blob | undefined

@@ -1,9 +1,7 @@
 // Third-party sign-in: the carrier's one-click login and WeChat login. A browser has neither,
-// so the browser implementation reports both unavailable; a test build may switch on a
-// provider that hands out fixed authorisations.
-import { config } from '@/config'
+// so the browser implementation reports both unavailable; the end-to-end build installs a
+// provider that hands out fixed authorisations (src/testing).
 import { getCapabilities } from './system'
-import { testLoginProviders } from './login-test-provider'
 
 /** What an authorisation hands over, passed on to the backend unchanged. */
 export interface AuthResult {
@@ -58,11 +56,11 @@ export const browserLoginProviders: LoginProviders = {
 
 let providers: LoginProviders | null = null
 
-/** Tests replace the implementation through the same interface. */
+/** Tests and the end-to-end build replace the implementation through the same interface. */
 export function setLoginProviders(p: LoginProviders | null): void {
   providers = p
 }
 
 export function getLoginProviders(): LoginProviders {
-  return providers ?? (config.testLoginProviders ? testLoginProviders : browserLoginProviders)
+  return providers ?? browserLoginProviders
 }

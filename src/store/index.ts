@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
+import { routeUrl } from '@/routes'
 import { useUserStore } from './modules/user'
 import { useImStore } from './modules/im'
 import { useAndroidStore } from './modules/android'
@@ -44,8 +45,8 @@ export function emptySearchInfo() {
   }
 }
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const HOME_ROUTE = '/pages/index/index'
+export const LOGIN_ROUTE = routeUrl('pages/login/login')
+export const HOME_ROUTE = routeUrl('pages/index/index')
 /** How long the login gate's message shows before the login page opens. */
 export const LOGIN_GATE_DELAY = 1500
 
@@ -86,7 +87,7 @@ export const useStore = defineStore('root', {
       showToast({ title: '请先登录账号', icon: 'none' })
       // the login page opens even if the caller's callback throws
       setTimeout(() => {
-        navigateTo({ url: LOGIN_ROUTE }).catch((e) => console.error('opening the login page failed', e))
+        void navigateTo({ url: LOGIN_ROUTE })
       }, LOGIN_GATE_DELAY)
       callback(false)
     },
@@ -94,9 +95,9 @@ export const useStore = defineStore('root', {
     /** Back one page, or home when this page is the only one. */
     tobackPage() {
       if (getCurrentPages().length <= 1) {
-        reLaunch({ url: HOME_ROUTE }).catch((e) => console.error('opening the home tab failed', e))
+        void reLaunch({ url: HOME_ROUTE })
       } else {
-        navigateBack({ delta: 1 }).catch((e) => console.error('going back failed', e))
+        void navigateBack({ delta: 1 })
       }
     },
   },

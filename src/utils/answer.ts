@@ -1,6 +1,6 @@
 // What a screen shows for an answer it refuses.
 import { showToast } from '@/platform/ui'
-import { isSuccess, type ApiResponse } from './http'
+import { isSuccess, type Answer, type ApiResponse } from './http'
 
 export const GENERAL_FAILURE = '操作失败，请稍后再试'
 
@@ -15,7 +15,7 @@ export function refusalText(res: unknown, fallback: string = GENERAL_FAILURE): s
  * for any other answer (refused, without `msg`, not JSON) its `msg` or the general text.
  */
 export function showAnswerMsg(res: unknown): void {
-  if (isSuccess(res)) {
+  if (isSuccess(res as Answer)) {
     const msg = (res as Partial<ApiResponse>).msg
     if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
     return

@@ -1,8 +1,6 @@
-// The ERP service: which host to call, and the chat switch (sent with the bare HTTP client,
-// without the request wrapper's token and device headers).
+// The ERP service's hosts: which one to call for the API root's environment.
 import { config } from '@/config'
-import { httpRequest } from '@/platform/http'
-import { isTestEnv, type ApiResponse } from '@/utils/http'
+import { isTestEnv } from '@/utils/http'
 
 /** The platform code of this app at the ERP service. */
 export const ERP_PLATFORM = '2'
@@ -20,16 +18,4 @@ export function chatSwitchHost(root: string = config.apiRoot): string {
 /** A complete ERP address, for the request wrapper's `baseUrl` option. */
 export function erpUrl(path: string, root: string = config.apiRoot): string {
   return `${erpHost(root)}/${path.replace(/^\/+/, '')}`
-}
-
-/** Whether the operator allows chat now. Resolves with the answer body; rejects when no answer comes. */
-export async function getChatSwitch(): Promise<ApiResponse<unknown>> {
-  const res = await httpRequest({
-    url: `${chatSwitchHost()}/api/im/message/switch`,
-    method: 'GET',
-    data: { platform: ERP_PLATFORM },
-    header: { 'content-type': 'application/x-www-form-urlencoded' },
-    timeout: config.requestTimeout,
-  })
-  return res.data as ApiResponse<unknown>
 }

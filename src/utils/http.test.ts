@@ -45,7 +45,7 @@ describe('request', () => {
         setStorageInfo('tok-1')
         setStorageSync('userDevice', { model: '华为 P60', platform: 'android', system: 'Android 13', uuid: 'U1' })
       },
-      options: { url: 'search/patent/detail', method: 'POST', data: { patent_id: 7 } },
+      options: { url: 'search/patent/detail', method: 'POST' as const, data: { patent_id: 7 } },
       url: 'https://api.example.com/api/search/patent/detail',
       header: {
         'content-type': 'application/x-www-form-urlencoded',

@@ -1,6 +1,6 @@
 // The one request function every screen uses, the token storage and the environment.
 import { config } from '@/config'
-import { httpRequest, ERRNO_TIMEOUT, type Fields, type HttpError } from '@/platform/http'
+import { httpRequest, ERRNO_TIMEOUT, type Fields, type HttpError, type HttpMethod } from '@/platform/http'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -29,7 +29,7 @@ export type PagedObjectResult<T> = Omit<PagedResult<T>, 'data'> & { data: T[] | 
 export interface RequestOptions {
   /** path under API root + "/api/" */
   url?: string
-  method?: 'GET' | 'POST' | string
+  method?: HttpMethod
   data?: Fields
   /** replaces the whole default header set; `platform` is still added */
   header?: Record<string, string>
@@ -76,9 +76,15 @@ export function removeStorageToken(): void {
   removeStorageSync(tokenKey())
 }
 
-export function isSuccess<T>(res: Answer<T> | null | undefined | unknown): res is ApiResponse<T> {
+export function isSuccess<T>(res: Answer<T> | null | undefined): res is ApiResponse<T> {
   // loose on purpose: some answers send the code as text
-  return typeof res === 'object' && res !== null && String((res as ApiResponse).code) === '200'
+  return typeof res === 'object' && res !== null && String(res.code) === '200'
+}
+
+/** A parsed body as an answer: a record is taken as the backend's (its `data` on trust as T), anything else as text. */
+export function toAnswer<T>(body: unknown): Answer<T> {
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as ApiResponse<T>
+  return typeof body === 'string' ? body : JSON.stringify(body)
 }
 
 /** JSON text with every non-ASCII character as \uXXXX, so it is a valid header value. */
@@ -94,7 +100,8 @@ function defaultHeader(): Record<string, string> {
   }
 }
 
-export async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
+/** Resolves to the answer body (its `code` not yet judged: narrow with `isSuccess`) or the text of a non-JSON body. */
+export async function request<T = unknown>(options: RequestOptions): Promise<Answer<T>> {
   const header = options.header ? { ...options.header } : defaultHeader()
   header.platform = getPlatform() === 'android' ? '5' : '6'
   const url = options.baseUrl ? options.baseUrl : `${config.apiRoot}/api/${options.url ?? ''}`
@@ -106,7 +113,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
       header,
       timeout: config.requestTimeout,
     })
-    return res.data as ApiResponse<T>
+    return toAnswer<T>(res.data)
   } catch (e) {
     const err = e as HttpError
     console.error('request failed', url.split('?')[0], err?.errMsg ?? err)

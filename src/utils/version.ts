@@ -3,7 +3,7 @@
 import { getInstalledVersionName } from '@/platform/app'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
-import { request } from './http'
+import { routeUrl } from '@/routes'
 
 /** The announcement as the check hands it on. */
 export interface VersionInfo {
@@ -22,8 +22,6 @@ export interface VersionInfo {
 export const DISMISSED_KEY = 'mervoan_upData'
 /** A record waiting to be shown as the update page. */
 export const PENDING_KEY = 'merovanUpdata'
-
-export const UPDATA_PAGE = '/pages/index/updata_page/updata_page'
 
 function parts(version: string): number[] {
   return version
@@ -57,18 +55,13 @@ function lines(description: unknown): string[] {
   return description.split(/\r?\n/)
 }
 
-/** Asks the backend for the newest version; yields the announcement when an update is due, else false. */
-export async function isVersion(): Promise<VersionInfo | false> {
-  let res: unknown
-  try {
-    res = await request({ url: 'set/app/version', method: 'POST', data: { type: 3 } })
-  } catch {
-    return false
-  }
-  // the decision rests on `data.version` alone, whatever the answer's code
-  const body = typeof res === 'object' && res !== null ? (res as { data?: unknown }).data : undefined
-  if (!body || typeof body !== 'object') return false
-  const data = body as Record<string, unknown>
+/**
+ * What an announcement (the `data` of a successful version answer) means here: the announcement
+ * when an update is due, else false. A dismissed optional version is skipped by this one check.
+ */
+export function dueUpdate(announced: unknown): VersionInfo | false {
+  if (!announced || typeof announced !== 'object') return false
+  const data = announced as Record<string, unknown>
   const version = typeof data.version === 'string' || typeof data.version === 'number' ? String(data.version) : ''
   // only a strictly newer version is offered: an older one must never hold the user
   if (!version || compareVersions(version, getInstalledVersionName()) <= 0) return false
@@ -90,7 +83,7 @@ export async function isVersion(): Promise<VersionInfo | false> {
 
 /** The update page's address for a record. */
 export function updataPageUrl(info: VersionInfo): string {
-  return `${UPDATA_PAGE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`
+  return routeUrl('pages/index/updata_page/updata_page', { updata_info: JSON.stringify(info) })
 }
 
 /** The record of the update page's `updata_info` query value (still encoded); null when unreadable. */

@@ -10,7 +10,7 @@ import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
 import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
-import type { ApiResponse, PagedResult } from '@/utils/http'
+import type { Answer, PagedResult } from '@/utils/http'
 import assessPicker from './assess-picker.vue'
 
 const PICKER = 'pages_zhuti/medicalPatents/medicalPatents'
@@ -21,7 +21,7 @@ let stack: VueWrapper
 let pages: (PatentRow[] | 'refused' | 'lost')[]
 let asked: { keyword: string; page: number }[]
 
-async function search(fields: { keyword: string; page: number }): Promise<ApiResponse<PagedResult<PatentRow>>> {
+async function search(fields: { keyword: string; page: number }): Promise<Answer<PagedResult<PatentRow>>> {
   asked.push(fields)
   const p = pages[fields.page - 1]
   if (p === 'lost') throw { errno: 600, errMsg: 'request:fail' }

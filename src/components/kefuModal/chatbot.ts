@@ -3,8 +3,6 @@ import { config } from '@/config'
 import type { UserInfo } from '@/store'
 import { webPageUrl } from '@/utils/jumpWeb'
 
-const WEB_PAGE = '/pages_zhuti/webPage/webPage'
-
 const value = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
 /** The chatbot address with the user's openid, nickname and avatar, each encoded as a query value. */
@@ -21,5 +19,5 @@ export function chatbotAddress(user: UserInfo): string {
 
 /** The route of the in-app web page showing `address`, which travels as one encoded query value. */
 export function webPageRoute(address: string): string {
-  return webPageUrl(address, WEB_PAGE)
+  return webPageUrl(address, 'pages_zhuti/webPage/webPage')
 }

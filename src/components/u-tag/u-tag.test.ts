@@ -9,8 +9,8 @@ const look = (props: Record<string, unknown>) => {
 
 describe('u-tag', () => {
   it('"info" with checkValue takes the selected look', () => {
-    expect(look({ type: 'info', checkValue: true })).toMatchObject({ color: '#0472f4', border: '#0472f4' })
-    expect(look({ type: 'info', checkValue: true }).background).toMatch(/#f0f6fc/i)
+    expect(look({ type: 'info', checkValue: true })).toMatchObject({ color: 'var(--mrv-primary)', border: 'var(--mrv-primary)' })
+    expect(look({ type: 'info', checkValue: true }).background).toMatch(/var\(--mrv-primary-wash\)/)
   })
 
   it("the host's colours win over scheme and selection", () => {

@@ -122,7 +122,8 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
     ['mine/index', () => refused('登录已过期', 401)],
   ])
   setHttpClient({
-    async request(r: HttpRequest): Promise<HttpResponse> {
+    // the fake network the screens' calls reach
+    request: async (r: HttpRequest): Promise<HttpResponse> => {
       const path = r.url.replace(/^https:\/\/api\.example\.com\/api\//, '').split('?')[0]
       const fields = { ...(r.data ?? {}) } as Fields
       sent.push({ path, method: r.method ?? 'GET', fields })

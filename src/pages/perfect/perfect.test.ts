@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { reLaunch, startPullDownRefresh } from '@/platform/router'
+import { navigateBack, reLaunch, startPullDownRefresh } from '@/platform/router'
 import { harness, ok, refused, flushPromises, SIGNED_IN, type Harness } from '../login/test-setup'
 
 let h: Harness
@@ -173,6 +173,21 @@ describe('after a successful submit', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(h.routes()).toEqual(['pages/index/index'])
     expect(h.requests('member/currentUser')).toHaveLength(2)
+  })
+
+  it('left before its delay, it sends nobody anywhere', async () => {
+    h = await harness()
+    h.on('member/currentUser', () => ok({ ...SIGNED_IN }))
+    await h.open('/pages/my/my-set')
+    await h.open('/pages/perfect/perfect')
+    await vi.waitFor(() => expect(find('.perfect-page__submit').exists()).toBe(true))
+    vi.useFakeTimers()
+    await find('.perfect-page__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await navigateBack({ delta: 1 })
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/my/my-set'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/my/my-set'])
   })
 
   it('alone on the stack it switches to the home tab', async () => {

@@ -37,7 +37,7 @@ describe('web pages', () => {
   })
 
   it('the second web page decodes its address once', async () => {
-    await reLaunch({ url: webPageUrl('https://cs.example.com/chat?name=%E5%BC%A0&x=1', '/pages_zhuti/webPage/webPage') })
+    await reLaunch({ url: webPageUrl('https://cs.example.com/chat?name=%E5%BC%A0&x=1', 'pages_zhuti/webPage/webPage') })
     await vi.waitFor(() => expect(frame().attributes('src')).toBe('https://cs.example.com/chat?name=%E5%BC%A0&x=1'))
   })
 

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import type { Id } from '@/api/types'
 import type { VoteEntry } from '@/api/vote'
 import { routeUrl } from '@/routes'
-import { shareCard, type ShareCard } from '@/utils/share'
+import { shareCard, type ShareCard } from '@/composables/useShare'
 
 export const CONTEST_TITLE = '最具价值医学专利评选活动'
 export const CONTEST_CUP = 'Merovan杯'

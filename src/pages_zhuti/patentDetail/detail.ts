@@ -1,6 +1,7 @@
 // The patent detail's rules that need no screen: its mode, its one patent id, how its texts are
 // drawn and the addresses it opens.
 import type { Id, PatentBase, PatentDetail } from '@/api/types'
+import { routeUrl } from '@/routes'
 
 /** The plain detail unless `is_buy` names the listing detail. */
 export function isListingMode(isBuy: string | undefined): boolean {
@@ -73,40 +74,47 @@ export function normalizeDetail(data: unknown): PatentDetail {
   }
 }
 
-const q = encodeURIComponent
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The chat screen with the owner, carrying the patent card it offers to send. */
 export function chatUrl(d: PatentDetail): string {
   const base = d.patent_base ?? {}
-  const pairs: [string, unknown][] = [
-    ['friend_uid', d.uni_id],
-    ['patent_id', patentKey(d)],
-    ['uid', d.uid],
-    ['id', d.id],
-    ['title', base.title],
-    ['ossImageUrl', base.ossImageUrl],
-    ['legalStatus', base.legalStatus],
-    ['type', 4],
-  ]
-  return `/pages/chat/chat?${pairs.map(([k, v]) => `${k}=${q(text(v))}`).join('&')}`
+  return routeUrl('pages/chat/chat', {
+    friend_uid: text(d.uni_id),
+    patent_id: text(patentKey(d)),
+    uid: text(d.uid),
+    id: text(d.id),
+    title: text(base.title),
+    ossImageUrl: text(base.ossImageUrl),
+    legalStatus: text(base.legalStatus),
+    type: 4,
+  })
 }
 
 export function applicantUrl(info: unknown): string {
-  return `/pages_zhuti/enterpriseDetail/enterpriseDetail?search_info=${q(JSON.stringify(info))}`
+  return routeUrl('pages_zhuti/enterpriseDetail/enterpriseDetail', { search_info: JSON.stringify(info) })
 }
 
 /** The in-app page of the document on the desktop road: its ready address, else its stored path. */
 export function documentPageUrl(d: PatentDetail): string {
   const base = d.patent_base ?? {}
-  if (isWebAddress(base.ossPdfUrl)) return `/pages_zhuti/webPage/webPage?url=${q(base.ossPdfUrl)}`
-  return `/pages_zhuti/pdfPage/pdfPage?url=${q(text(base.pdfList))}&id=${q(text(patentKey(d)))}`
+  if (isWebAddress(base.ossPdfUrl)) return routeUrl('pages_zhuti/webPage/webPage', { url: base.ossPdfUrl })
+  return routeUrl('pages_zhuti/pdfPage/pdfPage', { url: text(base.pdfList), id: text(patentKey(d)) })
 }
 
 /** The home tab's query that reopens this detail. */
 export function detailSharePath(o: { patentId: string; listingId: string; listing: boolean; applicantType: string }): string {
-  return (
-    `/pages/index/index?is_toDetail=1&patent_id=${q(o.patentId)}&id=${q(o.listingId)}` +
-    `&is_buy=${o.listing ? 'true' : 'false'}&applicantType=${q(o.applicantType)}`
-  )
+  return routeUrl('pages/index/index', {
+    is_toDetail: 1,
+    patent_id: o.patentId,
+    id: o.listingId,
+    is_buy: o.listing ? 'true' : 'false',
+    applicantType: o.applicantType,
+  })
+}
+
+/** Whether the applicant lookup found figures to show: a non-empty list or record. */
+export function hasFigures(map: unknown): boolean {
+  if (Array.isArray(map)) return map.length > 0
+  return !!map && typeof map === 'object' && Object.keys(map).length > 0
 }

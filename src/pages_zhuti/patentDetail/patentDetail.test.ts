@@ -221,4 +221,35 @@ describe('the patent detail page', () => {
     expect(text()).toContain('咨询客服')
     expect(text()).not.toContain('附件')
   })
+
+  it('a favourite tapped twice while its answer is on its way sends one request', async () => {
+    const held: ((v: unknown) => void)[] = []
+    answer = (r) => (pathOf(r) === 'collection/addCollection' ? new Promise((res) => held.push(res)) : Promise.resolve(ok(detailOf())))
+    signIn(10001)
+    await openDetail()
+    await footerButton('收藏').trigger('click')
+    await footerButton('收藏').trigger('click')
+    await flushPromises()
+    expect(sent.filter((r) => pathOf(r) === 'collection/addCollection')).toHaveLength(1)
+    held[0](ok(null, '收藏成功'))
+    await flushPromises()
+    expect(loading).toEqual([{ title: '数据加载中' }, 'hide'])
+    expect(toasts.map((t) => t.title)).toContain('收藏成功')
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', async () => ({ code: 500, msg: '查询失败', data: null })],
+    ['never answered', () => Promise.reject({ errno: 600, errMsg: 'request:fail' })],
+    ['timed out', () => Promise.reject({ errno: 5, errMsg: 'request:fail timeout' })],
+  ])('the applicant lookup lifts its indicator when it is %s, and stays on the detail', async (_case, failing) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    answer = (r) => (pathOf(r) === 'search/applicant/info' ? failing() : Promise.resolve(ok(detailOf({}, { applicant: '上海交通大学' }))))
+    signIn(10001)
+    await openDetail()
+    await stack.find(`.mrv-page[data-route="${DETAIL}"] .detail-label__content.is-link`).trigger('click')
+    await flushPromises()
+    expect(sent.filter((r) => pathOf(r) === 'search/applicant/info').map((r) => r.data)).toEqual([{ applicant: '上海交通大学' }])
+    expect(loading).toEqual([{ title: '查询信息中…' }, 'hide'])
+    expect(getCurrentPages().at(-1)?.route).toBe(DETAIL)
+  })
 })

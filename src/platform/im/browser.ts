@@ -1,7 +1,7 @@
 // The messaging package in a browser: plain HTTP calls to the messaging service. The cloud
 // object's calls carry the identity package's token, as the package's own calls do.
 import { config } from '@/config'
-import { httpRequest, type HttpResponse } from '../http'
+import { httpRequest, type Fields, type HttpResponse } from '../http'
 import { getIdentityKeys } from '../identity'
 import { ImCallError, type ImClient, type ImCloudResult, type Conversation, type ImMessage } from './types'
 
@@ -9,7 +9,7 @@ let currentConversationId = ''
 // the messages loaded per conversation, as the package keeps them on its conversation objects
 const loaded = new Map<string, ImMessage[]>()
 
-async function call(path: string, data: Record<string, unknown>, token: string): Promise<HttpResponse> {
+async function call(path: string, data: Fields, token: string): Promise<HttpResponse> {
   try {
     return await httpRequest({
       url: `${config.messagingHost}/${path}`,

@@ -1,5 +1,6 @@
 // The instant-messaging package as the app sees it: login, unread counts, the open
 // conversation, and the cloud object that lists the user's conversations.
+import type { FieldValue } from '../http'
 
 /** A message of a conversation. `body` depends on `type` (a text, or a record such as a patent card's). */
 export interface ImMessage {
@@ -39,7 +40,7 @@ export interface Conversation {
 export interface ConversationListParams {
   page?: number
   limit?: number
-  [key: string]: unknown
+  [key: string]: FieldValue
 }
 
 /** The cloud object's answer: errCode 0 is success. */

@@ -19,6 +19,7 @@ export {
   navigationIdle,
   resolveUrl,
   parseQuery,
+  decodeQueryValue,
   NavigationError,
 } from './navigation'
 export { leaveApp } from './history'
@@ -69,7 +70,7 @@ function watchAppVisibility(): void {
 }
 
 function openFromAddress(url: string): void {
-  void openUrl(url).catch(() => undefined)
+  void openUrl(url)
 }
 
 /**
@@ -82,7 +83,10 @@ export function openUrl(url: string): Promise<void> {
     tab = !!resolveUrl(url).route.tab
   } catch {
     console.error(`the address names no route: ${url}`)
-    return Promise.reject(new NavigationError(`no route "${url}"`))
+    const refused = Promise.reject(new NavigationError(`no route "${url}"`))
+    // logged above: a caller that does not wait leaves no unhandled rejection
+    refused.catch(() => undefined)
+    return refused
   }
   return tab ? switchTab({ url }) : navigateTo({ url })
 }

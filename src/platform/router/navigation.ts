@@ -31,6 +31,16 @@ export function parseQuery(qs: string): Query {
   return query
 }
 
+/** A query value as the page gets it (still encoded), decoded once; a malformed one stays as it is. */
+export function decodeQueryValue(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 export function resolveUrl(url: string): Target {
   const raw = String(url ?? '').trim()
   const q = raw.indexOf('?')
@@ -62,14 +72,18 @@ export function setHostMounted(v: boolean): void {
   hostMounted = v
 }
 
-/** Navigations run one after another, in the order they were asked for. */
+/**
+ * Navigations run one after another, in the order they were asked for. A failure is logged here;
+ * the promise handed back rejects with it too, yet a caller that does not wait (`void navigateTo(…)`)
+ * leaves no unhandled rejection behind, since the log already handles it.
+ */
 function enqueue<T>(name: string, fn: () => Promise<T>): Promise<T> {
   const run = chain.then(fn)
-  chain = run.catch(() => undefined)
-  return run.catch((e: unknown) => {
-    console.error(`${name} failed:`, e instanceof Error ? e.message : e)
-    throw e
-  })
+  chain = run.then(
+    () => undefined,
+    (e: unknown) => console.error(`${name} failed:`, e instanceof Error ? e.message : e),
+  )
+  return run
 }
 
 // Pages with a forward navigation under way (the push itself, or loading the target's chunk).
@@ -84,7 +98,11 @@ function guarded(name: string, fn: () => Promise<void>): Promise<void> {
     return Promise.resolve()
   }
   navigatingFrom.add(from)
-  return enqueue(name, fn).finally(() => navigatingFrom.delete(from))
+  const run = enqueue(name, fn)
+  // not `finally`: its promise would reject unhandled for a caller that does not wait
+  const free = () => void navigatingFrom.delete(from)
+  run.then(free, free)
+  return run
 }
 
 /** Settles once every navigation asked for so far has run. */

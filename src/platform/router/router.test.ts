@@ -21,6 +21,8 @@ import {
   setTabBarBadge,
   removeTabBarBadge,
   hideTabBar,
+  openUrl,
+  navigationIdle,
   type RouteLike,
 } from '.'
 import { mountTestStack, testTabBar } from './test-helpers'
@@ -261,6 +263,31 @@ describe('a navigation under way', () => {
     release()
     await Promise.all([push, back])
     expect(routesOf()).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+})
+
+describe('a navigation that fails', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['navigateTo an unknown route', () => navigateTo({ url: '/pages/none/none' })],
+    ['navigateTo a tab', () => navigateTo({ url: '/pages/mine/mine' })],
+    ['openUrl an unknown route', () => openUrl('/pages/none/none')],
+  ])('%s is logged, rejects for a caller that waits, and leaves nothing unhandled for one that does not', async (_name, go) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const unhandled: unknown[] = []
+    const onUnhandled = (e: unknown) => void unhandled.push(e)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      await reLaunch({ url: '/pages/a/a' })
+      void go()
+      await navigationIdle()
+      await expect(go()).rejects.toBeInstanceOf(Error)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(unhandled).toEqual([])
+      expect(err).toHaveBeenCalled()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a'])
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
   })
 })
 

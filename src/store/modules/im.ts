@@ -12,7 +12,7 @@ import { getIdentityKeys } from '@/platform/identity'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { getStorageInfo, isSuccess, removeStorageToken } from '@/utils/http'
-import { getChatSwitch } from '@/utils/erp'
+import { getChatSwitch } from '@/api/erp'
 import { useUserStore } from './user'
 
 /** The tab that carries the unread badge. */

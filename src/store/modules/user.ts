@@ -1,37 +1,14 @@
 // The signed-in user's record, loaded from the backend and mirrored into the login keys of the
 // identity and messaging packages.
 import { defineStore } from 'pinia'
-import { request, isSuccess, removeStorageToken, type ApiResponse } from '@/utils/http'
+import { getCurrentUser, type UserInfo } from '@/api/user'
+import { isSuccess, removeStorageToken, type ApiResponse } from '@/utils/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { setIdentityToken, setIdentityTokenExpired, setIdentityUser } from '@/platform/identity'
 import { removeImConversationKey, setImConversationKey, setImLastTaskTime } from '@/platform/im'
 import { useImStore } from './im'
 
-/** The signed-in user's record. After a refused load or a log out it has no fields at all. */
-export interface UserInfo {
-  id?: number | string
-  username?: string
-  base_information?: number
-  token?: string
-  mobile?: string
-  sex?: number
-  avatar?: string
-  id_card_pic?: string
-  id_card_rpic?: string
-  id_card_num?: string
-  wechat?: string
-  hide_phone?: string
-  users_id?: number
-  channel_id?: number
-  status?: number
-  invitationCode?: string
-  channelCode?: string
-  openid?: string
-  uni_id?: string
-  uni_token?: string
-  uni_token_expired?: number | string
-  [key: string]: unknown
-}
+export type { UserInfo }
 
 /** The record a fresh start holds before anything is loaded. */
 export function defaultUserInfo(): UserInfo {
@@ -77,7 +54,7 @@ export const useUserStore = defineStore('user', {
 
     /** Loads the record; resolves with the whole answer, rejects with the refused answer or the transport error. */
     async commitUser(): Promise<ApiResponse<UserInfo>> {
-      const res = await request<UserInfo>({ url: 'member/currentUser', method: 'GET' })
+      const res = await getCurrentUser()
       if (isSuccess(res) && isRecord(res.data)) {
         this.COMMITUSERINFO(res.data)
         setStorageSync('info', res.data)

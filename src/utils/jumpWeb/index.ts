@@ -1,25 +1,20 @@
 // Opens an address in the app's own web page.
 import { navigateTo } from '@/platform/router'
+import { routeUrl, type RoutePath } from '@/routes'
 
-export const WEB_PAGE_ROUTE = '/pages/web-page/web-page'
+/** The two routes that show a web page. */
+export type WebPageRoute = Extract<RoutePath, 'pages/web-page/web-page' | 'pages_zhuti/webPage/webPage'>
 
 /** The route of a web page showing `address`, encoded whole as one query value. */
-export function webPageUrl(address: string, route: string = WEB_PAGE_ROUTE): string {
-  return `${route}?url=${encodeURIComponent(address)}`
+export function webPageUrl(address: string, route: WebPageRoute = 'pages/web-page/web-page'): string {
+  return routeUrl(route, { url: address })
 }
 
 export function jumpWeb(address: string): void {
-  navigateTo({ url: webPageUrl(address) }).catch((e) => console.error('opening the web page failed', e))
+  void navigateTo({ url: webPageUrl(address) })
 }
 
 export default jumpWeb
 
-/** A route query value as the page gets it (still encoded), decoded once. */
-export function decodeQueryValue(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+/** Moved beside the query parser; kept here for code written against this path. */
+export { decodeQueryValue } from '@/platform/router'

@@ -2,9 +2,9 @@
 // with the 60 s countdown that replaces the send link until a new code may be asked for.
 import { onUnmounted, ref } from 'vue'
 import { sendSms } from '@/api/login'
-import { showLoading, hideLoading, showToast } from '@/platform/ui'
+import { useAsk } from '@/composables/useAsk'
+import { showToast } from '@/platform/ui'
 import { refusalText } from '@/utils/answer'
-import { isSuccess } from '@/utils/http'
 
 export const PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
 export const COUNTDOWN_FROM = 60
@@ -19,7 +19,7 @@ export function useSmsCode() {
   const count = ref(COUNTDOWN_FROM)
   const orSend = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
-  let sending = false
+  const ask = useAsk()
 
   function stop() {
     if (timer !== undefined) clearInterval(timer)
@@ -36,24 +36,18 @@ export function useSmsCode() {
 
   /** Sends a code to a phone number already checked; no second code while one is on its way or counting down. */
   async function send(mobile: string, beforeRequest?: () => void): Promise<void> {
-    if (sending || orSend.value) return
-    sending = true
+    if (ask.busy.value || orSend.value) return
     beforeRequest?.()
-    showLoading()
-    let res: unknown
-    try {
-      res = await sendSms(mobile)
-    } catch {
+    const res = await ask(() => sendSms(mobile), {
+      loading: '',
       // no answer: the request wrapper has said what there is to say
-      return
-    } finally {
-      hideLoading()
-      sending = false
-    }
-    if (!isSuccess(res)) {
-      showToast({ title: refusalText(res), icon: 'none', duration: 3500 })
-      return
-    }
+      failed: () => true,
+      refused: (r) => {
+        showToast({ title: refusalText(r), icon: 'none', duration: 3500 })
+        return true
+      },
+    })
+    if (!res) return
     showToast({ title: '发送成功', icon: 'success' })
     orSend.value = true
     stop()

@@ -1,11 +1,12 @@
-// What shared links into the home page carry (the sharer's channel code or invitation code), and
-// the mini-program cards of the invitation and the voting contest.
+// Sharing: what shared links into the home page carry (the sharer's channel code or invitation
+// code), the page's two share hooks, and the mini-program cards of the invitation and the voting contest.
 import { config } from '@/config'
-import type { ShareContent } from '@/platform/router'
+import { onShareAppMessage, onShareTimeline, type ShareContent } from '@/platform/router'
 import { shareToWechat, type MiniProgramShare } from '@/platform/share'
+import { routeUrl } from '@/routes'
 import { useUserStore, type UserInfo } from '@/store'
 
-export const HOME_PATH = '/pages/index/index'
+export const HOME_PATH = routeUrl('pages/index/index')
 export const SHARE_TITLE = '一站式医学专利转化平台'
 export const TIMELINE_TITLE = 'Merovan 一站式医学专利转化平台'
 
@@ -29,6 +30,20 @@ export function homeSharePayload(kind: 'chat' | 'timeline', path: string = HOME_
   return kind === 'chat'
     ? { title: SHARE_TITLE, path: full, imageUrl: config.sharePicture }
     : { title: TIMELINE_TITLE, path: full, imageUrl: config.logoPicture }
+}
+
+export interface ShareOptions {
+  /** the share-to-chat title; without one the chat share is the home page's own payload */
+  title?: () => string
+  /** the home page's address (with its query) that the link opens; the plain home page when absent */
+  path?: () => string
+}
+
+/** Registers the page's share hooks: to a chat with the page's title, to the timeline with the logo. */
+export function useShare(opts: ShareOptions = {}): void {
+  const path = () => opts.path?.() ?? HOME_PATH
+  onShareAppMessage(() => (opts.title ? { title: opts.title(), path: withShareSuffix(path()) } : homeSharePayload('chat', path())))
+  onShareTimeline(() => homeSharePayload('timeline', path()))
 }
 
 /** The mini-program card the invitation page and the voting contest send. */
@@ -69,7 +84,7 @@ export const INVITATION_TITLE = '您的好友正在邀请您加入Merovan'
 export function invitationCard(user: UserInfo | undefined = useUserStore().currentUser): ShareCard {
   return shareCard({
     title: INVITATION_TITLE,
-    path: withShareSuffix(`${HOME_PATH}?invited=true`, user),
+    path: withShareSuffix(routeUrl('pages/index/index', { invited: true }), user),
     imageUrl: config.invitePicture,
     webUrl: config.miniProgramWebUrl,
   })

@@ -1,6 +1,6 @@
-// The sign-in provider of test builds: the carrier's page is a small overlay in the app column,
+// The sign-in provider of end-to-end builds: the carrier's page is a small overlay in the app column,
 // WeChat authorises at once. Both hand out the fixed authorisations the stand-in knows.
-import { LoginProviderError, type AuthResult, type LoginProviders, type OneClickStyle } from './login-providers'
+import { LoginProviderError, type AuthResult, type LoginProviders, type OneClickStyle } from '@/platform/login-providers'
 
 export const TEST_CARRIER_AUTH: AuthResult = { access_token: 'test-carrier-access-token', openid: 'test-carrier-openid' }
 export const TEST_WECHAT_AUTH: AuthResult = { access_token: 'test-wechat-access-token', openid: 'test-wechat-openid' }

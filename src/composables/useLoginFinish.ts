@@ -1,17 +1,19 @@
 // How every successful login ends: store the token, log in to messaging, reload the user's
 // record and send the user on — to profile completion, the gift popup, the stored route or back.
 import type { LoginResult } from '@/api/login'
-export { GIFT_KEY } from '@/components/gift-popup/gift'
 import { getImClient } from '@/platform/im'
 import { reLaunch } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useStore, useUserStore } from '@/store'
+import { routeUrl } from '@/routes'
 import { setStorageInfo } from '@/utils/http'
 
-export const PERFECT_ROUTE = '/pages/perfect/perfect'
-export const BIND_PHONE_ROUTE = '/pages/login/bindPhone'
+export const PERFECT_ROUTE = routeUrl('pages/perfect/perfect')
+export const BIND_PHONE_ROUTE = routeUrl('pages/login/bindPhone')
 export const RELAUNCH_KEY = 'relauhPath'
+/** The gift pack a guest claimed is remembered under this key until its card is confirmed. */
+export const GIFT_KEY = 'prestoreGet'
 /** from the settled messaging login to the next page */
 export const FINISH_DELAY = 1000
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { entryPage, routes, tabBar } from '@/routes'
 import { getCurrentPages, installRouter, parseQuery, reLaunch, resetRouter } from '@/platform/router'
 import { clearStorageSync, getStorageKeys, getStorageSync } from '@/platform/storage'
-import { dispatchShareLink } from './shareLink'
+import { dispatchShareLink } from './useShareLink'
 
 const blank = defineComponent({ setup: () => () => h('div') })
 

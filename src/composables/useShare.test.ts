@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@/config'
 import { useUserStore, type UserInfo } from '@/store'
-import { homeSharePayload, invitationCard, shareSuffix, withShareSuffix } from './share'
+import { homeSharePayload, invitationCard, shareSuffix, withShareSuffix } from './useShare'
 
 beforeEach(() => setActivePinia(createPinia()))
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { browserLoginProviders, getLoginProviders, LoginProviderError, setLoginProviders } from './login-providers'
+import { browserLoginProviders, getLoginProviders, LoginProviderError, setLoginProviders } from '@/platform/login-providers'
+import { setCapabilities } from '@/platform/system'
+import { installTesting } from '.'
 import { TEST_CARRIER_AUTH, testLoginProviders } from './login-test-provider'
-import { setCapabilities } from './system'
 
 const style = { fullScreen: true, privacyChecked: false, checkedImage: '/on.png', uncheckedImage: '/off.png' }
 const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click()
@@ -11,6 +12,7 @@ afterEach(() => {
   testLoginProviders.closeOneClickPage()
   setLoginProviders(null)
   config.testLoginProviders = false
+  delete (globalThis as { __mrv?: unknown }).__mrv
 })
 
 describe('sign-in providers', () => {
@@ -31,9 +33,13 @@ describe('sign-in providers', () => {
     }
   })
 
-  it('the test setting switches on the test provider', () => {
-    config.testLoginProviders = true
-    expect(getLoginProviders()).toBe(testLoginProviders)
+  it.each([
+    [true, testLoginProviders],
+    [false, browserLoginProviders],
+  ])('the test hooks install the test provider only when the setting is %s', (on, expected) => {
+    config.testLoginProviders = on
+    installTesting()
+    expect(getLoginProviders()).toBe(expected)
   })
 
   it('the test carrier page hands over its authorisation only once its terms box is ticked, and stays open', async () => {

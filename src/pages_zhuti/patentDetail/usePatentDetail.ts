@@ -1,0 +1,115 @@
+// The patent detail's data: which record it shows (plain or listing mode), loading it for the user
+// signed in now, the favourite, the patent document's address and the applicant lookup.
+import { computed, ref, watch } from 'vue'
+import { addCollection, closeCollection, getapplicant_info, getBuyPatentDetail, getPatentDetail } from '@/api/search'
+import { getpdf } from '@/api/service'
+import type { ApplicantInfo, PatentDetail } from '@/api/types'
+import { useAsk, useLatest } from '@/composables/useAsk'
+import { useShare } from '@/composables/useShare'
+import { decodeQueryValue, onLoad, onShow } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { useUserStore } from '@/store'
+import { showAnswerMsg } from '@/utils/answer'
+import { detailSharePath, emptyDetail, hasFigures, isFavourite, isListingMode, isWebAddress, normalizeDetail, patentKey } from './detail'
+
+export function usePatentDetail() {
+  const user = useUserStore()
+  const listing = ref(false)
+  const patentId = ref('')
+  const listingId = ref('')
+  const applicantType = ref('')
+  const info = ref<PatentDetail>(emptyDetail())
+  // answers to an older load (a reload started meanwhile) are dropped
+  const latest = useLatest()
+  const askFavourite = useAsk()
+  const askDocument = useAsk()
+  const askApplicant = useAsk()
+  /** the listing detail draws skeletons while its newest load runs */
+  const loading = computed(() => listing.value && latest.busy.value)
+  const base = computed(() => info.value.patent_base ?? {})
+  let loadedFor: string | number | undefined
+
+  function signedInId(): string | number {
+    const id = user.currentUser.id
+    return id === undefined || id === null ? '' : id
+  }
+
+  /** A refused answer keeps what is shown (the empty record at first) and says why. */
+  async function load(): Promise<void> {
+    loadedFor = signedInId()
+    const uid = loadedFor
+    const res = await latest(
+      () =>
+        listing.value
+          ? getBuyPatentDetail({ patent_id: patentId.value, id: listingId.value, uid })
+          : getPatentDetail({ patent_id: patentId.value }),
+      { refused: (r) => (showAnswerMsg(r), true), failed: () => true },
+    )
+    if (!res) return
+    if (!res.data || typeof res.data !== 'object') {
+      showAnswerMsg(res)
+      return
+    }
+    info.value = normalizeDetail(res.data)
+  }
+
+  onLoad((query) => {
+    listing.value = isListingMode(query.is_buy === undefined ? undefined : decodeQueryValue(query.is_buy))
+    listingId.value = decodeQueryValue(query.id)
+    patentId.value = decodeQueryValue(query.patent_id) || decodeQueryValue(query.scene)
+    applicantType.value = decodeQueryValue(query.applicantType)
+    void load()
+  })
+
+  // a guest who logged in meanwhile (or another user) sees the data as it stands for them
+  function reloadForUser(): void {
+    if (loadedFor !== undefined && String(loadedFor) !== String(signedInId())) void load()
+  }
+  onShow(reloadForUser)
+  // the login finish loads the user's record without waiting, so it may arrive after the page is back
+  watch(signedInId, reloadForUser)
+
+  /** Adds or removes the favourite; a second tap while one is on its way does nothing. Any answer reloads the record. */
+  async function toggleFavourite(): Promise<void> {
+    const uid = signedInId()
+    const id = patentKey(info.value)
+    let refused = false
+    const res = await askFavourite(() => (isFavourite(info.value) ? closeCollection({ uid, id }) : addCollection({ uid, patent_id: id })), {
+      loading: '数据加载中',
+      refused: (r) => {
+        refused = true
+        showAnswerMsg(r)
+        return true
+      },
+    })
+    if (res) showAnswerMsg(res)
+    if (res || refused) await load()
+  }
+
+  /** The document's address: the ready one, else the one the backend gives for its stored path. */
+  async function documentAddress(): Promise<string | undefined> {
+    const ready = base.value.ossPdfUrl
+    if (isWebAddress(ready)) return ready
+    const res = await askDocument(() => getpdf({ patent_id: patentKey(info.value), pdf_path: String(base.value.pdfList ?? '') }), {
+      loading: '努力加载中',
+    })
+    return res && isWebAddress(res.data) ? res.data : undefined
+  }
+
+  /** The applicant's figures to open, or nothing (after saying why) when there are none. */
+  async function lookUpApplicant(name: string): Promise<ApplicantInfo | undefined> {
+    const res = await askApplicant(() => getapplicant_info({ applicant: name }), { loading: '查询信息中…' })
+    if (!res) return undefined
+    if (!res.data || !hasFigures(res.data.type_map)) {
+      showToast({ title: '暂无当前申请人信息', icon: 'none' })
+      return undefined
+    }
+    return res.data
+  }
+
+  const sharePath = () =>
+    detailSharePath({ patentId: patentId.value, listingId: listingId.value, listing: listing.value, applicantType: applicantType.value })
+  useShare({ title: () => base.value.title ?? '', path: sharePath })
+
+  return { listing, patentId, listingId, applicantType, info, base, loading, toggleFavourite, documentAddress, lookUpApplicant }
+}

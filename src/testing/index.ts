@@ -1,0 +1,45 @@
+// End-to-end builds only: installs the test fakes through the platform's own setters and exposes a
+// few calls to the browser tests. Other builds never load this module.
+import type { App } from 'vue'
+import { config } from '@/config'
+import * as router from '@/platform/router'
+import * as storage from '@/platform/storage'
+import * as im from '@/platform/im'
+import { setLoginProviders } from '@/platform/login-providers'
+import { getDeviceId } from '@/platform/system'
+import * as richText from '@/platform/rich-text'
+import { requestsInFlight } from '@/platform/http'
+import { store } from '@/store'
+import { request } from '@/utils/http'
+import { upload } from '@/utils/upload/oss'
+import { isVersion } from '@/composables/versionCheck'
+import { routes } from '@/routes'
+import { testLoginProviders } from './login-test-provider'
+import { installTestPermissions } from './permissions'
+import { mountShared, sharedEvents, setSharedProps } from './testing-host'
+
+export function installTesting(app?: App): void {
+  if (config.testLoginProviders) setLoginProviders(testLoginProviders)
+  const permissions = installTestPermissions(import.meta.env.VITE_TEST_PERMISSIONS)
+  ;(globalThis as unknown as { __mrv: unknown }).__mrv = {
+    store,
+    upload,
+    permissions,
+    router,
+    storage,
+    request,
+    routes,
+    im,
+    richText,
+    requestTimeout: config.requestTimeout,
+    requestsInFlight,
+    getDeviceId,
+    version: { isVersion },
+    mountShared: (name: string, props?: Record<string, unknown>, listen?: string[]) => {
+      if (!app) throw new Error('the app was not handed to the test interface')
+      return mountShared(app, name, props, listen)
+    },
+    sharedEvents,
+    setSharedProps,
+  }
+}
