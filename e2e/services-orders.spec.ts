@@ -15,6 +15,16 @@ const field = (page: Page, name: string) => topPage(page).locator(`[data-name="$
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const route = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-route', path)
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name })
+/** The colour a token names, as the browser computes it. */
+const tokenColour = (page: Page, token: string) =>
+  page.evaluate((t) => {
+    const probe = document.createElement('span')
+    probe.style.color = `var(${t})`
+    document.body.appendChild(probe)
+    const colour = getComputedStyle(probe).color
+    probe.remove()
+    return colour
+  }, token)
 
 test('a manual evaluation: the patent from the picker, one order for a double tap, then the order in the evaluation list', async ({
   page,
@@ -98,7 +108,7 @@ test('the evaluation list: both tabs with the keyword, the taps, the floating bu
   await expect(rows).toHaveCount(2)
   const running = rows.filter({ hasText: '一种靶向肿瘤的纳米药物载体及其应用' })
   await expect(running.getByTestId('order-status')).toHaveText('评估中')
-  await expect(running.getByTestId('order-status')).toHaveCSS('color', 'rgb(245, 34, 45)')
+  await expect(running.getByTestId('order-status')).toHaveCSS('color', await tokenColour(page, '--mrv-danger'))
   await running.click()
   await expect(toast(page, '当前专利评估中，请耐心等待')).toBeVisible()
 
@@ -106,7 +116,7 @@ test('the evaluation list: both tabs with the keyword, the taps, the floating bu
   await expect(rows).toHaveCount(2)
   // a finished manual order answers the same
   const done = rows.filter({ hasText: '已完成' })
-  await expect(done.getByTestId('order-status')).toHaveCSS('color', 'rgb(25, 190, 107)')
+  await expect(done.getByTestId('order-status')).toHaveCSS('color', await tokenColour(page, '--mrv-success'))
   await done.click()
   await expect(topPage(page)).toHaveAttribute('data-route', EVALUATIONS)
 
