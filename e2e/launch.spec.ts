@@ -88,9 +88,22 @@ test.describe('pushes', () => {
   test('a push with a path sends a guest to the login page', async ({ page, app, backend }) => {
     await app.open('pages/index/index')
     await expect(page.locator('.my-tabber')).toBeVisible()
+    // the app stamps when it shows the toast and when the login page opens, so a loaded machine
+    // cannot blur the half-second between them
+    await page.evaluate(() => {
+      const w = window as unknown as { __toastAt?: number; __loginAt?: number }
+      new MutationObserver(() => {
+        if (!w.__toastAt && document.body.innerText.includes('请先登录')) w.__toastAt = performance.now()
+        if (!w.__loginAt && location.hash.startsWith('#/pages/login/login')) w.__loginAt = performance.now()
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
     await sendPush(backend, { path: '/pages_zhuti/tradingHall/tradingHall' })
     await expect(page.getByText('请先登录', { exact: true })).toBeVisible()
-    expect(await app.route()).toBe('pages/index/index')
     await expect.poll(() => app.route()).toBe('pages/login/login')
+    const [toastAt, loginAt] = await page.evaluate(() => {
+      const w = window as unknown as { __toastAt?: number; __loginAt?: number }
+      return [w.__toastAt ?? 0, w.__loginAt ?? 0]
+    })
+    expect(loginAt - toastAt).toBeGreaterThanOrEqual(400)
   })
 })
