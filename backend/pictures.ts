@@ -215,6 +215,13 @@ ${[0, 1, 2].map((i) => `<circle cx="140" cy="${980 + i * 80}" r="14" fill="${BLU
         `<circle cx="150" cy="150" r="120" fill="#E6F4FE"/><circle cx="150" cy="150" r="86" fill="url(#g)"/><path d="M108 152 l30 30 58 -62" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`,
         gradient('g', BLUE, SKY),
       )
+    if (file === 'feedback-success')
+      return svg(
+        300,
+        300,
+        `<circle cx="150" cy="150" r="120" fill="#E6F4FE"/><path d="M70 96 a22 22 0 0 1 22 -22 h116 a22 22 0 0 1 22 22 v76 a22 22 0 0 1 -22 22 h-64 l-36 30 v-30 h-16 a22 22 0 0 1 -22 -22z" fill="url(#g)"/><path d="M118 134 l22 22 44 -46" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
+        gradient('g', BLUE, SKY),
+      )
     if (file === 'publish' || file === 'high-search')
       return roundIcon(
         120,

@@ -65,6 +65,8 @@ export const config = {
   homePictures: setting(env.VITE_HOME_PICTURES, `${pictureHost}/home`),
   /** the picture of the page that ends the order and listing forms */
   submitSuccessPicture: setting(env.VITE_SUBMIT_SUCCESS_PICTURE, `${pictureHost}/common/submit-success.png`),
+  /** the picture of the feedback wizard's last step */
+  feedbackSuccessPicture: setting(env.VITE_FEEDBACK_SUCCESS_PICTURE, `${pictureHost}/common/feedback-success.png`),
   /** the picture of a system message that has none */
   defaultMessagePicture: setting(env.VITE_DEFAULT_MESSAGE_PICTURE, `${pictureHost}/message/default.png`),
   /** the trading hall's floating button that leads to publishing a sale listing */

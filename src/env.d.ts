@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_CHATBOT_PROVIDER?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_SUBMIT_SUCCESS_PICTURE?: string
+  readonly VITE_FEEDBACK_SUCCESS_PICTURE?: string
   readonly VITE_PUBLISH_BUTTON_PICTURE?: string
   readonly VITE_DEFAULT_MESSAGE_PICTURE?: string
   readonly VITE_TEST_PERMISSIONS?: string

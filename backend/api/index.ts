@@ -6,6 +6,7 @@ import profile from './profile'
 import mine from './mine'
 import erpIm from './erp-im'
 import erpKefu from './erp-kefu'
+import erpFeedback from './erp-feedback'
 import home from './home'
 import search from './search'
 import market from './market'
@@ -39,4 +40,4 @@ export const apiFamilies: Family[] = [
   invitation,
   services,
 ]
-export const erpFamilies: Family[] = [erpIm, erpKefu]
+export const erpFamilies: Family[] = [erpIm, erpKefu, erpFeedback]

@@ -1,6 +1,7 @@
-// Personal-centre family: the "me" tab's summary with the user's seven counters. A counter
-// counts the records the stand-in keeps where it keeps them (LIVE), else it is a seeded number.
-// Switch "mineCounts": { field: number } overrides them.
+// Personal-centre family: the "me" tab's summary with the user's seven counters, the settings' new
+// picture and the account-cancellation request. A counter counts the records the stand-in keeps
+// where it keeps them (LIVE), else it is a seeded number. Switch "mineCounts": { field: number }
+// overrides them.
 import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok } from '../respond'
@@ -62,6 +63,30 @@ const mine: Family = (api) => {
       ...mineCounts(state, user.id),
     })
   })
+
+  // the settings page: a new picture, given as the address the upload returned
+  api.on(
+    'mine/saveMemberAvatar',
+    ({ method, user, str }) => {
+      if (method !== 'POST') return fail(405, '请求方式错误')
+      const avatar = str('avatar')
+      if (!/^https?:\/\/\S+$/.test(avatar)) return fail(422, '头像地址无效')
+      user!.avatar = avatar
+      return ok(null, '修改成功')
+    },
+    { auth: true },
+  )
+
+  // account cancellation is a request the operator reviews; the account stays usable meanwhile
+  api.on(
+    'users/cancellation',
+    ({ state, user }) => {
+      const pending = (state.extra.cancellations ??= []) as number[]
+      if (!pending.includes(user!.id)) pending.push(user!.id)
+      return ok(null, '提交成功')
+    },
+    { auth: true },
+  )
 }
 
 export default mine

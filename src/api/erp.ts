@@ -1,8 +1,10 @@
-// The ERP service's endpoints: the customer-service visit log and the chat switch.
+// The ERP service's endpoints: the customer-service visit log, the chat switch, and the kinds and
+// store of feedback and complaints.
 import { config } from '@/config'
 import { httpRequest } from '@/platform/http'
 import { request, toAnswer, type Answer } from '@/utils/http'
 import { chatSwitchHost, ERP_PLATFORM, erpUrl } from '@/utils/erp'
+import type { Id, OptionItem } from './types'
 
 /** Logs that a user opened customer service; callers neither wait for nor read the answer. */
 export function insertKefuLog(userId: string | number): Promise<Answer<unknown>> {
@@ -26,4 +28,33 @@ export async function getChatSwitch(): Promise<Answer<unknown>> {
     timeout: config.requestTimeout,
   })
   return toAnswer(res.data)
+}
+
+// ---- feedback and complaints ----
+
+/** "1" feedback, "2" complaint. */
+export type FeedbackType = '1' | '2'
+
+/** A feedback or a complaint, fields in the order the service reads them. */
+export interface FeedbackReport {
+  desc: string
+  mobile: string
+  user_id: Id
+  type: FeedbackType
+  /** the user complained about, else the empty text */
+  complaint_id: Id
+  imageArr: string[]
+  /** the screenshots' addresses joined by "," */
+  annex: string
+  /** the chosen kind's id */
+  sub_type: Id
+}
+
+/** The kinds of feedback or of complaint. */
+export function getCustomParam(type: FeedbackType): Promise<Answer<OptionItem[]>> {
+  return request<OptionItem[]>({ baseUrl: erpUrl(`api/feedback/getCustomParam?type=${encodeURIComponent(type)}`), method: 'GET' })
+}
+
+export function storeFeedback(report: FeedbackReport): Promise<Answer<unknown>> {
+  return request({ baseUrl: erpUrl('api/feedback/store'), method: 'POST', data: { ...report } })
 }

@@ -37,6 +37,7 @@ declare module 'vue' {
     patentList: Shared['patentList']
     patentItem: Shared['patentItem']
     navFilter: Shared['navFilter']
+    uploadImg: Shared['uploadImg']
     richText: Shared['richText']
   }
 }

@@ -33,6 +33,7 @@ import postionKefu from './postion-kefu/postion-kefu.vue'
 import patentList from './patentList/patentList.vue'
 import patentItem from './patent-item/patent-item.vue'
 import navFilter from './navFilter/navFilter.vue'
+import uploadImg from './upload-img/upload-img.vue'
 import richText from './rich-text/rich-text.vue'
 
 export type { ActionSheetItem } from './bot-popup/types'
@@ -73,6 +74,7 @@ export const sharedComponents = {
   patentList,
   patentItem,
   navFilter,
+  uploadImg,
   richText,
 } satisfies Record<string, Component>
 

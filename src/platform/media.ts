@@ -1,9 +1,10 @@
-// Pictures: the full-screen preview with its long-press menu, and saving a picture.
+// Pictures: the image chooser, the full-screen preview with its long-press menu, and saving a picture.
 // In a browser "saving to the album" downloads the picture.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import 'vant/es/action-sheet/style/index'
+import { showModal } from './ui'
 
 export interface LongPressActions {
   itemList: string[]
@@ -99,3 +100,95 @@ export function setMedia(m: Media): void {
 
 export const previewImage = (o: PreviewImageOptions): void => media.previewImage(o)
 export const saveImageToPhotosAlbum = (url: string): Promise<void> => media.saveImageToPhotosAlbum(url)
+
+export type ImageSource = 'camera' | 'album'
+
+export interface ChooseImageOptions {
+  /** the most pictures the user may pick; a browser's picker cannot hold to it, so callers cut */
+  count: number
+  sourceType: ImageSource[]
+  sizeType?: ('original' | 'compressed')[]
+}
+
+export interface ChosenImage {
+  /** the local address of the picture (a blob: address in a browser) */
+  path: string
+  size: number
+  file: File
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenImage[]
+}
+
+/** The user closed the chooser without picking anything. */
+export class ChooseCancelled extends Error {
+  constructor() {
+    super('chooseImage:fail cancel')
+    this.name = 'ChooseCancelled'
+  }
+}
+
+export interface ImagePicker {
+  /** resolves with the picked pictures; rejects with ChooseCancelled when none were picked */
+  chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult>
+}
+
+/** Waits for a tap when the page has no live user gesture left (a long permission question). */
+async function gesture(): Promise<boolean> {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  if (!activation || activation.isActive) return true
+  return (await showModal({ title: '提示', content: '点击“确定”选择图片' })).confirm
+}
+
+let openInput: HTMLInputElement | undefined
+
+export const browserImagePicker: ImagePicker = {
+  async chooseImage(o) {
+    // one chooser at a time: a new one ends the old one as cancelled
+    openInput?.dispatchEvent(new Event('cancel'))
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = o.count > 1
+    // the browser's camera road; a desktop browser offers its file chooser instead
+    if (o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.dataset.chooser = o.sourceType.join(',')
+    input.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none'
+    document.body.appendChild(input)
+    openInput = input
+    const done = () => {
+      if (openInput === input) openInput = undefined
+      input.remove()
+    }
+    const picked = new Promise<ChooseImageResult>((resolve, reject) => {
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])]
+        done()
+        if (!files.length) return reject(new ChooseCancelled())
+        const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, file }))
+        resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      })
+      input.addEventListener('cancel', () => {
+        done()
+        reject(new ChooseCancelled())
+      })
+    })
+    if (!(await gesture())) {
+      done()
+      throw new ChooseCancelled()
+    }
+    input.click()
+    return picked
+  },
+}
+
+let picker: ImagePicker = browserImagePicker
+
+/** Tests replace the implementation through the same interface. */
+export function setImagePicker(p: ImagePicker): void {
+  picker = p
+}
+
+export const chooseImage = (o: ChooseImageOptions): Promise<ChooseImageResult> => picker.chooseImage(o)

@@ -40,6 +40,8 @@ export interface OverlayView {
   readonly id: string
   show(): void
   close(): void
+  /** takes the view off the screen for good */
+  remove(): void
 }
 
 const views = new Map<string, HTMLElement>()
@@ -97,6 +99,12 @@ export function createOverlayView(opts: OverlayViewOptions, items: OverlayItem[]
     id: opts.id,
     show: () => showOverlayView(opts.id),
     close: () => closeOverlayView(opts.id),
+    remove: () => {
+      // a later view built under the same id is not this one's to remove
+      if (views.get(opts.id) !== el) return
+      el.remove()
+      views.delete(opts.id)
+    },
   }
 }
 

@@ -232,6 +232,17 @@ describe('every road out of a session', () => {
 describe('im module', () => {
   const conv = (id: string, update_time: number, unread_count = 0): Conversation => ({ id, update_time, unread_count })
 
+  it('loginOut ends the package session and a failing package stops nothing', async () => {
+    const s = useImStore()
+    await s.loginOut()
+    im.logout = async () => {
+      im.calls.push('logout')
+      throw new Error('offline')
+    }
+    await expect(s.loginOut()).resolves.toBeUndefined()
+    expect(im.calls.filter((c) => c === 'logout')).toHaveLength(2)
+  })
+
   it('merges loads, keeps old rows, sorts newest first and keeps first-entry order on ties', async () => {
     const s = useImStore()
     im.list = async () => ({ errCode: 0, data: [conv('20', 100), conv('3', 100), conv('abc', 50)] })

@@ -126,6 +126,15 @@ export const useImStore = defineStore('im', {
       this.setList([...this.messageObj.values()])
     },
 
+    /** Ends the messaging package's session; what the user leaves behind goes with `user/loginOut`. */
+    async loginOut(): Promise<void> {
+      try {
+        await getImClient().logout()
+      } catch (e) {
+        console.error('messaging log-out failed', e instanceof Error ? e.message : e)
+      }
+    },
+
     async commitOpen(): Promise<unknown> {
       const res = await getChatSwitch()
       if (isSuccess(res)) {

@@ -54,6 +54,8 @@ export class UploadError extends Error {
 export const MAX_UPLOAD_BYTES = 5242880
 const POLICY_LIFETIME_MS = 700000 * 3600 * 1000
 export const TOO_LARGE_TEXT = '上传图片过大'
+/** what a caller shows when no upload was made at all (no credentials, no answer) */
+export const UPLOAD_FAILED_TEXT = '上传失败，请重新尝试'
 
 function base64(bytes: Uint8Array): string {
   let bin = ''
