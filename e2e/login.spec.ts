@@ -177,5 +177,7 @@ test('the me tab hands the manage tab its segment', async ({ page, app }) => {
   await dismissTip(page)
   await topPage(page).locator('[data-counter="resale_patents"]').click()
   await expect.poll(() => app.route()).toBe('pages/manage/manage')
-  expect(await stored(page, 'current')).toBe(1)
+  // the tab takes the segment and removes the key
+  await expect(topPage(page).getByRole('tab', { name: '我转让的' })).toHaveAttribute('aria-selected', 'true')
+  expect(await stored(page, 'current')).toBe('')
 })

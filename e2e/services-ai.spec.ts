@@ -12,10 +12,21 @@ const WEB = 'pages_zhuti/webPage/webPage'
 const cards = (page: Page) => topPage(page).locator('.patent-item')
 const polls = async (backend: Backend) => (await backend.requests('assess/eval/pdf')).length
 
-/** Stops the page's clock where it stands; from here on time moves only when the test moves it. */
+/**
+ * Stops the page's clock, a moment ahead of where it stands; from here on time moves only when the
+ * test moves it. Held before the progress page opens, so its 10 s wait starts on the held clock.
+ */
 async function holdClock(page: Page) {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 50)
+  for (let margin = 200; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + margin)
+      return
+    } catch (e) {
+      // the clock ran past the mark before it was set: aim further ahead
+      if (margin > 5000) throw e
+    }
+  }
 }
 
 test('the AI road: an own patent, one found on the search, the order, every stage 10 s after each answer, the report', async ({
@@ -56,6 +67,7 @@ test('the AI road: an own patent, one found on the search, the order, every stag
   await expect(topPage(page).getByTestId('choose-patent')).toHaveText('一种口腔种植体表面处理方法')
   expect((await backend.requests('assess/has/eval'))[0].fields).toEqual({ user_id: '10001', patent_id: 'P0880104' })
 
+  await holdClock(page)
   await topPage(page).getByRole('button', { name: '立即评估' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', PROGRESS)
   expect((await backend.requests('assess/eval/save'))[0].fields).toEqual({
@@ -64,7 +76,6 @@ test('the AI road: an own patent, one found on the search, the order, every stag
     email: 'zhangmingyuan@hdyk-hospital.cn',
   })
   expect(await page.evaluate(() => location.hash.split('?')[1])).toBe('id=8001')
-  await holdClock(page)
   const title = topPage(page).getByTestId('progress-title')
   const tip = topPage(page).getByTestId('progress-tip')
   await expect(title).toHaveText('排队中')
@@ -120,9 +131,10 @@ test('leaving the progress page stops the asking; an evaluation ready at once pl
 }) => {
   await page.clock.install()
   await app.open('pages_zhuti/patentEvaluate/patentEvaluate', { token: 'token-10001' })
+  await expect(topPage(page).getByTestId('evaluate-item')).toHaveCount(2)
+  await holdClock(page)
   await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages_zhuti/onLinePage/onLinePage?id=5002' }))
   await expect(topPage(page)).toHaveAttribute('data-route', PROGRESS)
-  await holdClock(page)
   await expect(topPage(page).getByTestId('progress-title')).toHaveText('排队中')
   await expect(topPage(page).getByTestId('progress-tip')).toHaveText('预计等待6分钟')
   await page.clock.runFor(10000)

@@ -123,7 +123,7 @@ test('the evaluation list: both tabs with the keyword, the taps, the floating bu
   await page.evaluate(() => window.__mrv.router.startPullDownRefresh())
   await expect.poll(async () => (await backend.requests('mine/assess')).length).toBe(2)
   await expect(rows).toHaveCount(2)
-  await topPage(page).getByTestId('order-add').click()
+  await topPage(page).getByTestId('float-button').click()
   await route(page, MANUAL)
 })
 
@@ -219,6 +219,6 @@ test('the application list: by status, by keyword, to the end by 10, and pull-do
   await page.evaluate(() => window.__mrv.router.startPullDownRefresh())
   await expect.poll(async () => (await backend.requests('mine/apply')).at(-1)!.fields.page).toBe('1')
   await expect(rows).toHaveCount(10)
-  await topPage(page).getByTestId('order-add').click()
+  await topPage(page).getByTestId('float-button').click()
   await route(page, APPLY)
 })

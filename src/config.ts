@@ -2,6 +2,7 @@
 // stand-in services, which are served from the app's own origin under path prefixes.
 // Secrets (statistics client secret, cloud ids) have no default.
 import { appOrigin } from '@/platform/location'
+import addButton from '@/static/common/add.svg'
 
 const env = import.meta.env
 const origin = appOrigin()
@@ -83,8 +84,8 @@ export const config = {
   brokerSiteUrl: setting(env.VITE_BROKER_SITE_URL, origin),
   /** the poster of the patent activity month's gift pack */
   activityPosterPicture: setting(env.VITE_ACTIVITY_POSTER_PICTURE, `${pictureHost}/activity/poster.png`),
-  /** the floating button of the evaluation and application lists that opens a new order */
-  orderButtonPicture: setting(env.VITE_ORDER_BUTTON_PICTURE, `${pictureHost}/common/new-order.png`),
+  /** the floating add button of the user's demand lists and of the manage tab */
+  addButtonPicture: setting(env.VITE_ADD_BUTTON_PICTURE, addButton),
   /** the picture laid over the AI evaluation entry's header */
   aiHeaderPicture: setting(env.VITE_AI_HEADER_PICTURE, `${pictureHost}/assess/ai-header.png`),
   /** the document picture of the AI evaluation report's file row */

@@ -117,9 +117,16 @@ describe('profile', () => {
 describe('personal centre', () => {
   it('answers the summary with its counters, which a switch overrides, and refuses a guest', async () => {
     const listed = s.state.listings.filter((l) => l.uid === 10001 && l.status === 1).length
+    const favourites = s.state.favourites.get(10001)?.size ?? 0
     await api('collection/addCollection', { patent_id: s.state.patents[0].id }, 'token-10001')
     const res = await api('mine/index', {}, 'token-10001')
-    expect(res.data).toMatchObject({ id: 10001, username: '张明远', entry_patent: 6, resale_patents: listed, collection_patent: 1 })
+    expect(res.data).toMatchObject({
+      id: 10001,
+      username: '张明远',
+      entry_patent: 6,
+      resale_patents: listed,
+      collection_patent: favourites + 1,
+    })
     s.state.switches.mineCounts = { entry_patent: 9 }
     expect((await api('mine/index', {}, 'token-10001')).data.entry_patent).toBe(9)
     expect((await api('mine/index', {}, '')).code).toBe(401)

@@ -16,6 +16,8 @@ import wantbuy from './wantbuy'
 import resale from './resale'
 import conversion from './conversion'
 import patentadmin from './patentadmin'
+import listings from './listings'
+import demands from './demands'
 import vote from './vote'
 import invitation from './invitation'
 import message from './message'
@@ -29,13 +31,15 @@ export const apiFamilies: Family[] = [
   collection,
   content,
   wantbuy,
+  patentadmin,
+  listings,
+  demands,
   resale,
   conversion,
   message,
   login,
   profile,
   mine,
-  patentadmin,
   vote,
   invitation,
   services,

@@ -3,9 +3,10 @@
 // share payloads into the home tab.
 import { ref, type Ref } from 'vue'
 import { getcms_data } from '@/api/service'
-import { onLoad } from '@/platform/router'
+import { navigateTo, onLoad, redirectTo } from '@/platform/router'
 import { sanitizeHtml } from '@/platform/rich-text'
-import { routeUrl } from '@/routes'
+import { routeUrl, type RoutePath } from '@/routes'
+import { useUserStore } from '@/store'
 import { envSite } from '@/utils/site'
 import { useAsk } from './useAsk'
 import { useShare } from './useShare'
@@ -62,4 +63,24 @@ export function useIntroduction(opts: IntroductionOptions): Introduction {
   useShare({ title: () => opts.shareTitle, path: () => path })
 
   return { article, getcmsContent }
+}
+
+/**
+ * The button of a trading introduction: a guest is pushed to the login page at once, with no message;
+ * a signed-in user gets the service's page, by replacing the introduction unless `push` is asked.
+ * Resolves to true when the service's page was opened.
+ */
+export async function openSignedIn(path: RoutePath, opts: { push?: boolean; beforeOpen?: () => void } = {}): Promise<boolean> {
+  const id = useUserStore().currentUser.id
+  const signedIn = id !== undefined && id !== null && id !== ''
+  const open = signedIn && !opts.push ? redirectTo : navigateTo
+  // run before the page goes: a replaced introduction unloads during the opening
+  if (signedIn) opts.beforeOpen?.()
+  try {
+    await open({ url: routeUrl(signedIn ? path : 'pages/login/login') })
+  } catch (e) {
+    console.error('opening the page failed', e)
+    return false
+  }
+  return signedIn
 }

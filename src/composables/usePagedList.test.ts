@@ -265,6 +265,76 @@ describe('usePagedList', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
   })
 
+  it('refresh asks for the last page answered again and merges it in place, page 1 included', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'countNum', key: 'id' })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 3), countNum: 1 } })
+    await flush()
+    // the backend lists a new row first; the list keeps it after the rows it had
+    void list.refresh()
+    expect(calls[1].page).toBe(1)
+    calls[1].resolve({ code: 200, msg: '', data: { data: [{ id: 9, title: '新' }, ...rowsOf(1, 3)], countNum: 1 } })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 9])
+  })
+
+  it('a removed row leaves; refreshing its page pulls the first row of the next page in at the end', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'countNum', key: 'id' })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 10), countNum: 3 } })
+    await flush()
+    void list.loadMore()
+    calls[1].resolve({ code: 200, msg: '', data: { data: rowsOf(11, 10), countNum: 3 } })
+    await flush()
+    list.remove(list.rows.value[11])
+    list.remove({ id: 12, title: '专利12' })
+    expect(list.rows.value).toHaveLength(19)
+    void list.refresh()
+    expect(calls[2].page).toBe(2)
+    calls[2].resolve({
+      code: 200,
+      msg: '',
+      data: { data: [11, 13, 14, 15, 16, 17, 18, 19, 20, 21].map((id) => ({ id, title: `专利${id}` })), countNum: 3 },
+    })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([
+      ...rowsOf(1, 11)
+        .map((r) => r.id)
+        .filter((id) => id !== 12),
+      13,
+      14,
+      15,
+      16,
+      17,
+      18,
+      19,
+      20,
+      21,
+    ])
+    expect(list.status.value).toBe('more')
+  })
+
+  it.each([
+    ['the page the answer names is the page answered', { current: 1 }, 1],
+    ['an answer without current keeps the page asked for', {}, 2],
+    ['a current that is not a page keeps the page asked for', { current: 'x' }, 2],
+  ])('pageFromAnswer: %s', async (_name, extra, answered) => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'countNum', key: 'id', pageFromAnswer: true })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 10), countNum: 3, current: 1 } })
+    await flush()
+    void list.loadMore()
+    expect(calls[1].page).toBe(2)
+    calls[1].resolve({ code: 200, msg: '', data: { data: [], countNum: 3, ...extra } })
+    await flush()
+    expect(list.page.value).toBe(answered)
+    void list.loadMore()
+    expect(calls[2].page).toBe(answered + 1)
+  })
+
   it('reads rows held as the members of an object when told to, and refuses them otherwise', async () => {
     const answer = { code: 200, msg: '', data: { data: { a: { id: 2, title: 'b' }, b: { id: 1, title: 'a' } }, countNum: 1 } }
     const loose = usePagedList<Row>({ fetch: async () => answer, end: 'countNum', key: 'id', objectRows: true })

@@ -29,6 +29,10 @@ export interface PagedListOptions<Row> {
   skeleton?: number
   /** the answer may hold its rows as the members of an object instead of a list */
   objectRows?: boolean
+  /** the page answered is the answer's `current` when it has one (else the page asked for) */
+  pageFromAnswer?: boolean
+  /** how long a refused answer's message shows, in ms (the toast's default when absent) */
+  msgDuration?: number
 }
 
 export interface PagedList<Row> {
@@ -42,7 +46,7 @@ export interface PagedList<Row> {
   reload(opts?: { clear?: boolean; loading?: string }): Promise<void>
   /** the next page, only while the footer is "more" (with `pastEnd`, also once the end has come) */
   loadMore(opts?: { pastEnd?: boolean }): Promise<void>
-  /** asks again for the last page answered (page 1 before any), merging its rows by key */
+  /** asks again for the last page answered (page 1 before any), merging its rows by key in place */
   refresh(): Promise<void>
   /** drops a row from a keyed list */
   remove(row: Row): void
@@ -85,8 +89,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     return k === undefined || k === null || k === '' ? `\u0000${loose++}` : String(k)
   }
 
-  function take(pageNo: number, list: Row[]): void {
-    const fresh = pageNo === 1 || showingPlaceholders
+  function take(pageNo: number, list: Row[], merge: boolean): void {
+    const fresh = (pageNo === 1 && !merge) || showingPlaceholders
     showingPlaceholders = false
     if (!opts.key) {
       rows.value = fresh ? [...list] : [...rows.value, ...list]
@@ -120,12 +124,20 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     status.value = 'more'
   }
 
-  async function load(pageNo: number, loading?: string): Promise<void> {
+  function answeredPage(result: Pick<PagedResult<Row>, 'current'>, asked: number): number {
+    if (!opts.pageFromAnswer) return asked
+    const n = Number(result.current)
+    // an answer without a usable `current` keeps the page asked for
+    return result.current !== undefined && result.current !== null && Number.isInteger(n) && n >= 1 ? n : asked
+  }
+
+  /** `merge`: the rows of page 1 join those held instead of replacing them */
+  async function load(pageNo: number, o: { loading?: string; merge?: boolean } = {}): Promise<void> {
     status.value = 'loading'
     const res = await latest(() => opts.fetch(pageNo, size), {
-      loading,
+      loading: o.loading,
       refused: (r) => {
-        showAnswerMsg(r)
+        showAnswerMsg(r, opts.msgDuration)
         refused()
         return true
       },
@@ -140,14 +152,14 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     const list = result && typeof result === 'object' ? rowsOf(result.data) : undefined
     const end = list ? readEnd(result) : undefined
     if (!list || end === undefined) {
-      showAnswerMsg(res)
+      showAnswerMsg(res, opts.msgDuration)
       refused()
       return
     }
-    take(pageNo, list)
-    page.value = pageNo
+    take(pageNo, list, !!o.merge)
+    page.value = answeredPage(result, pageNo)
     count.value = end
-    const last = opts.end === 'countNum' ? pageNo >= end : rows.value.length >= end
+    const last = opts.end === 'countNum' ? page.value >= end : rows.value.length >= end
     status.value = last ? 'noMore' : 'more'
   }
 
@@ -164,14 +176,14 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
         showingPlaceholders = ph.length > 0
         rows.value = ph
       }
-      return load(1, o.loading)
+      return load(1, { loading: o.loading })
     },
     loadMore(o = {}) {
       if (status.value === 'loading' || (status.value === 'noMore' && !o.pastEnd)) return Promise.resolve()
       return load(page.value + 1)
     },
     refresh() {
-      return load(Math.max(1, page.value))
+      return load(Math.max(1, page.value), { merge: true })
     },
     remove(row) {
       const raw = toRaw(row)

@@ -13,20 +13,21 @@ export function refusalText(res: unknown, fallback: string = GENERAL_FAILURE): s
 /**
  * Shows what an answer says, as a toast without icon: a successful answer's `msg` when it has one;
  * for any other answer (refused, without `msg`, not JSON) its `msg` or the general text.
+ * `duration` in ms; the toast's default when absent.
  */
-export function showAnswerMsg(res: unknown): void {
+export function showAnswerMsg(res: unknown, duration?: number): void {
   if (isSuccess(res as Answer)) {
     const msg = (res as Partial<ApiResponse>).msg
-    if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
+    if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none', ...(duration ? { duration } : {}) })
     return
   }
-  showRefusal(res)
+  showRefusal(res, duration)
 }
 
 /**
  * Tells the user that an answer was refused or never came: its `msg`, else the general text.
  * The one helper for every failure a screen shows.
  */
-export function showRefusal(res: unknown): void {
-  showToast({ title: refusalText(res), icon: 'none' })
+export function showRefusal(res: unknown, duration?: number): void {
+  showToast({ title: refusalText(res), icon: 'none', ...(duration ? { duration } : {}) })
 }

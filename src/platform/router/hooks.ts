@@ -1,5 +1,6 @@
 // Page hooks, registered from a page's (or its child's) <script setup>.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { sharePage } from '../share'
 import type { BackPressEvent, PageHooks, PageInstance, Query, ShareContent } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('mrv-page')
@@ -111,4 +112,22 @@ export function fireShare(page: PageInstance, kind: 'shareAppMessage' | 'shareTi
   if (!list.length) return undefined
   const fn = list[list.length - 1]
   return (safely(page, kind, () => fn({ from: 'menu' })) as ShareContent | undefined) ?? undefined
+}
+
+/** Shares the page as its share menu would: the chat payload, else the timeline one. */
+export function sharePageNow(page: PageInstance): Promise<void> {
+  const content = page.hooks.shareAppMessage.length ? fireShare(page, 'shareAppMessage') : fireShare(page, 'shareTimeline')
+  return sharePage({ title: content?.title, desc: content?.desc, path: content?.path, imageUrl: content?.imageUrl }, page.fullPath)
+}
+
+/**
+ * For a page that draws its own share control: no floating share button is added over it, and the
+ * returned function shares the page.
+ */
+export function useShareControl(): () => void {
+  const page = usePage()
+  if (page) page.ownShareControl.value = true
+  return () => {
+    if (page) void sharePageNow(page)
+  }
 }

@@ -54,6 +54,7 @@ export function createInstance(route: RouteLike, options: Query, fullPath: strin
     title: ref(route.title),
     refreshing: ref(false),
     shareable: ref(false),
+    ownShareControl: ref(false),
     loaded: false,
     active: false,
     scroller: null,

@@ -85,6 +85,8 @@ export interface PageInstance {
   refreshing: Ref<boolean>
   /** the page answers share requests */
   shareable: Ref<boolean>
+  /** the page draws its own share control, so no floating one is added */
+  ownShareControl: Ref<boolean>
   /** the page showed (true) or hid (false) its share menu; unset: offered while it has share hooks */
   shareMenu?: boolean
   loaded: boolean
