@@ -209,8 +209,31 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   if (opts.distDir) {
     const dist = resolve(opts.distDir)
     const root = relative(process.cwd(), dist) || '.'
-    app.use('/assets/*', serveStatic({ root, onFound: (_p, c) => c.header('cache-control', 'public, max-age=31536000, immutable') }))
-    app.use('*', serveStatic({ root }))
+    // the build's gzip and brotli copies go to browsers that accept them; hashed names never change,
+    // the page itself is asked for again at every start
+    const vary = (c: Context) => c.header('vary', 'Accept-Encoding')
+    app.use(
+      '/assets/*',
+      serveStatic({
+        root,
+        precompressed: true,
+        onFound: (_p, c) => {
+          vary(c)
+          c.header('cache-control', 'public, max-age=31536000, immutable')
+        },
+      }),
+    )
+    app.use(
+      '*',
+      serveStatic({
+        root,
+        precompressed: true,
+        onFound: (p, c) => {
+          vary(c)
+          c.header('cache-control', /index\.html(\.(br|gz))?$/.test(p) ? 'no-cache' : 'public, max-age=3600')
+        },
+      }),
+    )
     app.get('*', (c) => {
       const index = join(dist, 'index.html')
       if (!existsSync(index)) return c.text('The app is not built: run npm run build', 503)

@@ -62,6 +62,8 @@ export const test = base.extend<{ backend: Backend; app: AppHelpers }, { standIn
           for (const [k, v] of Object.entries(values)) localStorage.setItem(`mrv:${k}`, JSON.stringify(v))
         }, storage)
         await page.goto(`${backend.url}/${route ? `#/${route.replace(/^\/+/, '')}` : ''}`)
+        // the test interface loads as chunks of its own, after the page's load event
+        await page.waitForFunction(() => !!(window as { __mrv?: unknown }).__mrv)
       },
       route: () => currentRoute(page),
     })

@@ -43,6 +43,53 @@ test('the first start shows the guide; its last slide enters the home tab and la
   await expect(page.locator('.code-elf-guide')).toHaveCount(0)
 })
 
+test('the guide pictures fill the screen, and the dots of the other slides stand out on a white picture', async ({ page, app }) => {
+  await app.open()
+  const guide = topPage(page).locator('.code-elf-guide')
+  await expect(guide.locator('.code-elf-guide__img')).toHaveCount(4)
+  await expect
+    .poll(() => guide.locator('.code-elf-guide__img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+  // where each picture is drawn, from its own size and how it is fitted into its slide
+  const drawn = await guide.locator('.code-elf-guide__img').evaluateAll((imgs) =>
+    imgs.map((el) => {
+      const img = el as HTMLImageElement
+      const box = img.getBoundingClientRect()
+      const fit = getComputedStyle(img).objectFit
+      const scale =
+        fit === 'cover'
+          ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight)
+          : fit === 'contain'
+            ? Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight)
+            : NaN
+      const w = fit === 'fill' ? box.width : img.naturalWidth * scale
+      const h = fit === 'fill' ? box.height : img.naturalHeight * scale
+      return { top: box.top + (box.height - h) / 2, bottom: box.top + (box.height + h) / 2, width: w, boxWidth: box.width }
+    }),
+  )
+  const viewport = page.viewportSize()!
+  for (const d of drawn) {
+    expect(d.top).toBeLessThanOrEqual(0.5)
+    expect(d.bottom).toBeGreaterThanOrEqual(viewport.height - 0.5)
+    expect(d.width).toBeGreaterThanOrEqual(d.boxWidth - 0.5)
+  }
+
+  // an inactive dot, over white, keeps a contrast of at least 3:1
+  const contrast = await guide
+    .locator('.van-swipe__indicator:not(.van-swipe__indicator--active)')
+    .first()
+    .evaluate((dot) => {
+      const style = getComputedStyle(dot)
+      const [r, g, b, a = 1] = (style.backgroundColor.match(/[\d.]+/g) ?? []).map(Number)
+      const alpha = Number(style.opacity) * a
+      const over = (c: number) => (c * alpha + 255 * (1 - alpha)) / 255
+      const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+      const lum = 0.2126 * lin(over(r)) + 0.7152 * lin(over(g)) + 0.0722 * lin(over(b))
+      return 1.05 / (lum + 0.05)
+    })
+  expect(contrast).toBeGreaterThanOrEqual(3)
+})
+
 test('a page opened straight from its address also lifts the splash screen', async ({ page, app }) => {
   await app.open('pages_zhuti/tradingHall/tradingHall')
   await expect(topPage(page).locator('.mrv-titlebar__title')).toHaveText('转让大厅')

@@ -115,6 +115,33 @@ test('a pending gift shows its card after the login and its confirm reaches cust
   await expect.poll(async () => (await backend.requests('admin/insertKefu/operate/log')).map((r) => r.fields.user_id)).toEqual(['10001'])
 })
 
+test.describe('a user who taps back once "登录成功" shows', () => {
+  test('is still taken to profile completion when the profile is new', async ({ page, app, backend }) => {
+    await loginFromMe(page, app)
+    await toCodeForm(page)
+    await codeLogin(page, backend, '13712345678')
+    await expect(page.getByText('登录成功')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe('pages/perfect/perfect')
+    await expect(page.locator('.mrv-page')).toHaveCount(1)
+  })
+
+  test('still gets the gift card, over the page he went back to', async ({ page, app, backend }) => {
+    await loginFromMe(page, app, { prestoreGet: true })
+    await toCodeForm(page)
+    await codeLogin(page, backend)
+    await expect(page.getByText('登录成功')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    const card = page.locator('.popup-page')
+    await expect(card).toContainText('恭喜你，千元福利礼包领取成功，快去体验吧')
+    expect(await app.route()).toBe('pages/my/my')
+    await card.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => app.route()).toBe('pages_zhuti/webPage/webPage')
+    await expect(card).toHaveCount(0)
+    expect(await stored(page, 'prestoreGet')).toBe('')
+  })
+})
+
 test('refusals: the agreement first, then a wrong code shows the backend message and stores nothing', async ({ page, app, backend }) => {
   await loginFromMe(page, app)
   await toCodeForm(page)

@@ -37,6 +37,30 @@ test('a guest reads a sale listing and meets the login gate at every gated actio
   }
 })
 
+test('a section tab brings its heading to rest just below the fixed tabs', async ({ page, app }) => {
+  await app.open(LISTING)
+  const detail = topPage(page)
+  await expect(detail.getByTestId('detail-title')).not.toBeEmpty()
+  await scrollPage(page, 300)
+  const tabs = detail.getByTestId('detail-tabs')
+  await expect(tabs).toBeVisible()
+  for (const [tab, heading] of [
+    ['交易流程', detail.locator('.deal__heading')],
+    ['过户材料', detail.locator('.materials__heading')],
+  ] as const) {
+    await tabs.getByText(tab).click()
+    await expect(tabs.locator('[data-current="true"]')).toHaveText(tab)
+    // once the scroll has come to rest, the heading lies whole just under the tabs
+    await expect
+      .poll(async () => {
+        const under = (await tabs.boundingBox())!.y + (await tabs.boundingBox())!.height
+        const top = (await heading.boundingBox())!.y
+        return top >= under && top - under <= 30
+      })
+      .toBe(true)
+  }
+})
+
 test('without a chat peer the footer offers customer service, which raises the customer-service jump', async ({ page, app }) => {
   // listing 3006's lister has no messaging id
   await app.open(`${DETAIL}?patent_id=P0880143&is_buy=true&id=3006`, { token: 'token-10001' })

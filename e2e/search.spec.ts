@@ -56,6 +56,19 @@ test('a keyword searched from the home tab lists its patents; an empty one searc
     .toBe(`#/pages_zhuti/applicantList/applicantList?val=${encodeURIComponent('复旦大学 附属')}`)
 })
 
+test('the home search sends the text as typed, blanks and all; only an empty text searches "医疗器械"', async ({ page, app, backend }) => {
+  await signedInHome(page, app)
+  for (const typed of ['  心脏 ', '   ']) {
+    await topPage(page).getByTestId('home-search-input').fill(typed)
+    await topPage(page).getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${SEARCH}?val=${encodeURIComponent(typed)}`)
+    await expect(topPage(page).getByTestId('search-input')).toHaveValue(typed)
+    await expect.poll(async () => (await backend.requests('search/common')).at(-1)?.fields.keyword).toBe(typed)
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/index/index')
+  }
+})
+
 test('each filter sends its one condition from page 1; paging reaches the end; pull-down starts again', async ({ page, app, backend }) => {
   await app.open(`${SEARCH}?val=${encodeURIComponent('医疗器械')}`, { token: 'token-10001' })
   const top = topPage(page)
@@ -144,6 +157,11 @@ test('a new keyword after paging asks for page 1 and shows only its results', as
   await top.getByTestId('search-input').press('Enter')
   await expect(top.getByTestId('patent-row')).toHaveCount(3)
   expect((await backend.requests('search/common')).at(-1)!.fields).toMatchObject({ keyword: '导尿管', page: '1' })
-  await top.getByRole('button', { name: '高级搜索' }).click()
+  // the way to the advanced search is the operator's floating picture, without a text of its own
+  const senior = top.getByRole('button', { name: '高级搜索' })
+  await expect(senior).toHaveText('')
+  await expect(senior.locator('img')).toHaveAttribute('src', /\/pictures\/common\/high-search\.png$/)
+  await expect.poll(() => senior.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await senior.click()
   await expect.poll(() => app.route()).toBe('pages_zhuti/high-search/high-search')
 })

@@ -72,6 +72,8 @@ export const config = {
   defaultMessagePicture: setting(env.VITE_DEFAULT_MESSAGE_PICTURE, `${pictureHost}/message/default.png`),
   /** the trading hall's floating button that leads to publishing a sale listing */
   publishButtonPicture: setting(env.VITE_PUBLISH_BUTTON_PICTURE, `${pictureHost}/common/publish.png`),
+  /** the patent search's floating button that leads to the advanced search */
+  highSearchButtonPicture: setting(env.VITE_HIGH_SEARCH_BUTTON_PICTURE, `${pictureHost}/common/high-search.png`),
   /** the WeChat id of the operator's mini program, which the shared cards open */
   miniProgramId: (env.VITE_MINI_PROGRAM_ID ?? '').trim(),
   /** where WeChat sends a reader of the invitation card who cannot open the mini program */

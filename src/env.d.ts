@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_SUBMIT_SUCCESS_PICTURE?: string
   readonly VITE_FEEDBACK_SUCCESS_PICTURE?: string
   readonly VITE_PUBLISH_BUTTON_PICTURE?: string
+  readonly VITE_HIGH_SEARCH_BUTTON_PICTURE?: string
   readonly VITE_DEFAULT_MESSAGE_PICTURE?: string
   readonly VITE_TEST_PERMISSIONS?: string
   readonly VITE_MINI_PROGRAM_ID?: string

@@ -9,14 +9,13 @@ import { closeSplashscreen } from './platform/app'
 import { installShared } from './globals'
 import { useStore } from './store'
 import { baseUrl } from './utils/http'
-import components from './components'
 import './styles/tokens.css'
 import './styles/app.css'
+import './styles/common.css'
 
 const app = createApp(App)
 app.use(createPinia())
 installShared(app)
-app.use(components)
 useStore().setStore({ name: 'baseUrl', val: baseUrl })
 
 function start(): void {

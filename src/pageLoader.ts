@@ -5,27 +5,31 @@ import type { RouteDef } from './routes'
 
 type PageModule = { default: Component }
 
-// The main package loads with the app; every other package root is a lazy chunk of its own.
-const mainPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**'], { eager: true })
-const packagePages = import.meta.glob<PageModule>([
+// The first screen (the entry page and the home tab) ships with the app; every other page is a
+// chunk of its own that loads on first use, or earlier when the router preloads it while idle.
+const firstScreen = import.meta.glob<PageModule>(['./pages/guide-page/guide-page.vue', './pages/index/index.vue'], { eager: true })
+const lazyPages = import.meta.glob<PageModule>([
+  './pages/**/*.vue',
   './pages_zhuti/**/*.vue',
   './pages_vote/**/*.vue',
   './page-new/**/*.vue',
   './invitedPage/**/*.vue',
   '!./**/components/**',
+  '!./pages/guide-page/guide-page.vue',
+  '!./pages/index/index.vue',
 ])
 
 /** The page component of a route; a route not built yet gets the shared placeholder. */
 export async function loadPage(route: RouteDef): Promise<Component> {
   const file = `./${route.path}.vue`
-  const eager = mainPages[file]
+  const eager = firstScreen[file]
   if (eager) return eager.default
-  const lazy = packagePages[file]
+  const lazy = lazyPages[file]
   if (lazy) return (await lazy()).default
   return PagePlaceholder
 }
 
 export function isBuilt(route: RouteDef): boolean {
   const file = `./${route.path}.vue`
-  return file in mainPages || file in packagePages
+  return file in firstScreen || file in lazyPages
 }

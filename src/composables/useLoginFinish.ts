@@ -1,5 +1,6 @@
 // How every successful login ends: store the token, log in to messaging, reload the user's
 // record and send the user on — to profile completion, the gift popup, the stored route or back.
+import { ref } from 'vue'
 import type { LoginResult } from '@/api/login'
 import { getImClient } from '@/platform/im'
 import { reLaunch } from '@/platform/router'
@@ -89,9 +90,15 @@ export interface FinishHost {
   /** `prestoreGet` as the page read it when it showed */
   giftPending(): boolean
   showGift(): void
-  /** false once the page is gone: nothing is routed from it then */
+  /** false once the user has left the login page */
   alive(): boolean
 }
+
+/**
+ * The gift card of a login whose page was left before the finish got to it: it is drawn over
+ * whatever page is on top (the app's gift layer binds it).
+ */
+export const giftOverPages = ref(false)
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
@@ -104,8 +111,8 @@ export async function loginFinish(rec: FinishRecord, host: FinishHost): Promise<
     console.error('messaging login after login failed', e instanceof Error ? e.message : e)
   }
   await wait(FINISH_DELAY)
+  // once the user was told, the login ends the same way whether or not its page is still open
   const loaded = reloadUser()
-  if (!host.alive()) return
   if (profileIncomplete(rec.information)) {
     await reLaunch({ url: PERFECT_ROUTE }).catch(() => undefined)
     return
@@ -114,8 +121,10 @@ export async function loginFinish(rec: FinishRecord, host: FinishHost): Promise<
     // its confirm goes on to customer service, which needs the signed-in record
     await loaded
     if (host.alive()) host.showGift()
+    else giftOverPages.value = true
     return
   }
   if (await followRelaunchPath()) return
-  useStore().tobackPage()
+  // a user who left the login page has gone back already
+  if (host.alive()) useStore().tobackPage()
 }

@@ -49,6 +49,8 @@ export interface PictureSource {
   field: string
   /** the field's value is shown as it stands, never looked up */
   direct?: boolean
+  /** the whole record the card shows: a change to any of its fields asks again */
+  record?: unknown
 }
 
 export interface PictureOptions {
@@ -58,6 +60,8 @@ export interface PictureOptions {
   addressAsIs?: boolean
   /** another patent's picture never stands in: blank until the backend answers, and blank on a placeholder */
   blankWhileLooking?: boolean
+  /** a placeholder (a patent without `title`) is asked about as well */
+  askPlaceholders?: boolean
 }
 
 /** The card's picture, looked up again whenever its source changes; a superseded answer is dropped. */
@@ -69,7 +73,7 @@ export function usePatentPicture(source: () => PictureSource, opts: PictureOptio
 
   async function resolve(): Promise<void> {
     const { row, field, direct } = source()
-    if (!row?.title) {
+    if (!row?.title && !opts.askPlaceholders) {
       latest.cancel()
       if (opts.blankWhileLooking) {
         picture.value = ''

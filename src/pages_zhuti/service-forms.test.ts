@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import components from '@/components'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { getCurrentPages, navigateTo, type RouteLike } from '@/platform/router'
 import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
@@ -69,7 +68,6 @@ beforeEach(async () => {
       entryPage: 'pages/index/index',
     },
     '/pages/index/index',
-    [components],
   )
 })
 

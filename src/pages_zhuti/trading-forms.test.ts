@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
-import components from '@/components'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
@@ -77,7 +76,6 @@ beforeEach(async () => {
       entryPage: 'pages/index/index',
     },
     '/pages/index/index',
-    [components],
   )
 })
 

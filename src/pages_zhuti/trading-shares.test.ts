@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
-import components from '@/components'
 import { config } from '@/config'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { fireShare, installRouter, PageStack, reLaunch, resetRouter } from '@/platform/router'
@@ -44,7 +43,7 @@ beforeEach(async () => {
     entryPage: 'pages/index/index',
     history: false,
   })
-  stack = mount(PageStack, { attachTo: document.body, global: { plugins: [components] } })
+  stack = mount(PageStack, { attachTo: document.body })
 })
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The app's shared state: the root store (search parameters, API root, permission map, the
 // customer-service tip flag, the login gate and the back operation) and its modules.
 import { defineStore } from 'pinia'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, preloadPage, reLaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { routeUrl } from '@/routes'
 import { useUserStore } from './modules/user'
@@ -85,6 +85,7 @@ export const useStore = defineStore('root', {
         return
       }
       showToast({ title: '请先登录账号', icon: 'none' })
+      preloadPage(LOGIN_ROUTE)
       // the login page opens even if the caller's callback throws
       setTimeout(() => {
         void navigateTo({ url: LOGIN_ROUTE })

@@ -17,8 +17,11 @@ import { routes } from '@/routes'
 import { testLoginProviders } from './login-test-provider'
 import { installTestPermissions } from './permissions'
 import { mountShared, sharedEvents, setSharedProps } from './testing-host'
+import { registerSharedComponents } from './shared-components'
 
 export function installTesting(app?: App): void {
+  // the app imports shared components where templates name them; the test host mounts them by name
+  if (app) registerSharedComponents(app)
   if (config.testLoginProviders) setLoginProviders(testLoginProviders)
   const permissions = installTestPermissions(import.meta.env.VITE_TEST_PERMISSIONS)
   ;(globalThis as unknown as { __mrv: unknown }).__mrv = {

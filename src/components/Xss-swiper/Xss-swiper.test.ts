@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import XssSwiper from './Xss-swiper.vue'
 
 const items = [
@@ -34,5 +37,57 @@ describe('Xss-swiper', () => {
     const w = mount(XssSwiper, { props: { swiperItems: items, DotPosition } })
     await flushPromises()
     expect(w.find('[data-testid="swiper-marks"]').exists()).toBe(false)
+  })
+})
+
+describe('Xss-swiper marks', () => {
+  const three = [...items, { image: '/b3.png', link: '' }]
+  const style = (el: { attributes: (k: string) => string | undefined }) => el.attributes('style') ?? ''
+
+  it('places and uncovers every mark with transforms, the current one 60 units wide and the later ones after it', async () => {
+    const w = mount(XssSwiper, { props: { swiperItems: three } })
+    await flushPromises()
+    const marks = w.findAll('.xss-swiper__mark')
+    expect(marks[0].classes()).toContain('is-current')
+    expect(marks.map(style)).toEqual([
+      'transform: translateX(calc(0 * var(--rpx)));',
+      'transform: translateX(calc(70 * var(--rpx)));',
+      'transform: translateX(calc(90 * var(--rpx)));',
+    ])
+    expect(w.findAll('.xss-swiper__track').map((t) => style(t).match(/translateX\((.*)\)/)?.[1])).toEqual([
+      'calc(0 * var(--rpx))',
+      'calc(-50 * var(--rpx))',
+      'calc(-50 * var(--rpx))',
+    ])
+    // nothing of the marks is sized per frame
+    for (const el of [...marks, ...w.findAll('.xss-swiper__track')]) expect(style(el)).not.toMatch(/width/)
+    expect(style(w.find('[data-testid="swiper-marks"]'))).toBe('width: calc(100 * var(--rpx));')
+  })
+})
+
+describe('Xss-swiper on a hidden page', () => {
+  it('stands still while another page covers its own and turns again when it shows', async () => {
+    const stack = await mountTestStack(
+      {
+        routes: [
+          { path: 'pages/index/index', title: '', tab: true },
+          { path: 'pages/other/other', title: 'other' },
+        ],
+        loadPage: async (r) =>
+          r.path === 'pages/index/index' ? { render: () => h(XssSwiper, { swiperItems: items }) } : { render: () => 'other' },
+        tabBar: testTabBar([{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
+        entryPage: 'pages/index/index',
+      },
+      '/pages/index/index',
+    )
+    const autoplay = () => stack.findComponent({ name: 'van-swipe' }).props('autoplay')
+    expect(autoplay()).toBe(3000)
+    await navigateTo({ url: '/pages/other/other' })
+    await flushPromises()
+    expect(autoplay()).toBe(0)
+    await navigateBack()
+    await flushPromises()
+    expect(autoplay()).toBe(3000)
+    stack.unmount()
   })
 })

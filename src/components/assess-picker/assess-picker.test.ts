@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import components from '@/components'
 import type { PatentRow } from '@/api/types'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { getCurrentPages, navigateTo } from '@/platform/router'
@@ -48,7 +47,6 @@ beforeEach(async () => {
       entryPage: 'pages/index/index',
     },
     '/pages/index/index',
-    [components],
   )
 })
 

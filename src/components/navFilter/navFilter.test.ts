@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import components from '@/components'
 import navFilter, { type FilterEntry } from './navFilter.vue'
 
 const entries = (active = 0): FilterEntry[] => [
@@ -17,7 +16,6 @@ const mountBar = (filterList: FilterEntry[], active_filter?: number | string) =>
       'filter-content-2': '<span class="chip">发明专利</span>',
       'filter-content-3': '<span class="chip">有效</span>',
     },
-    global: { plugins: [components] },
   })
 
 describe('navFilter', () => {

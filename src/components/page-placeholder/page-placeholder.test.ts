@@ -13,7 +13,11 @@ const routes = [
 ]
 
 let wrapper: VueWrapper
-afterEach(() => wrapper.unmount())
+afterEach(async () => {
+  wrapper.unmount()
+  // the kit's bar measures itself again up to 300 ms after it is drawn; let that pass in this file
+  await new Promise((done) => setTimeout(done, 350))
+})
 
 async function openPlaceholder(path: string) {
   wrapper = await mountTestStack(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { config } from '@/config'
-import components from '@/components'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import type { PatentCard } from '@/api/types'
 import { pictureBackend, type PictureBackend } from './test-helpers'
@@ -32,7 +32,7 @@ const card = (over: Partial<PatentCard> = {}, patent: Record<string, unknown> = 
   ...over,
 })
 
-const mountCard = (props: Record<string, unknown>) => mount(patentItem, { props, global: { plugins: [components] } })
+const mountCard = (props: Record<string, unknown>) => mount(patentItem, { props })
 const price = (w: ReturnType<typeof mountCard>) => {
   const el = w.find('[data-testid="patent-price"]')
   return el.exists() ? el.text() : null
@@ -91,12 +91,37 @@ describe('patent-item', () => {
     expect(w.find('img').attributes('src')).toBe(config.defaultPatentPicture)
   })
 
-  it('without a record draws a skeleton card and asks nothing', async () => {
-    const w = mountCard({})
+  it.each<[string, Record<string, unknown>, string]>([
+    ['without a record', {}, 'patent_id=&image_path='],
+    [
+      'with a patent that has no title yet',
+      { patentItem: { id: '', patent: { title: '', patentId: 'CN7', imagePath: '/p/7.svg' } } },
+      'patent_id=CN7&image_path=%2Fp%2F7.svg',
+    ],
+  ])('%s the card draws a skeleton and still asks for the picture', async (_name, props, body) => {
+    backend.hold = true
+    const w = mountCard(props)
     await flushPromises()
     expect(w.find('[data-testid="skeleton"]').exists()).toBe(true)
     expect(w.find('img').attributes('src')).toBe(config.defaultPatentPicture)
-    expect(backend.requests).toEqual([])
+    expect(backend.requests.map((r) => r.body)).toEqual([body])
+    backend.release({ code: 200, msg: '', data: { imageUrl: '' } })
+    await flushPromises()
+    expect(w.find('img').attributes('src')).toBe(config.defaultPatentPicture)
+  })
+
+  it('asks again when the page changes a field of the record in place, and when a placeholder becomes a patent', async () => {
+    const record = reactive<PatentCard>({ id: '', patent: { title: '' } })
+    const w = mountCard({ patentItem: record, checkBorder: true })
+    await flushPromises()
+    expect(backend.requests).toHaveLength(1)
+    record.checked = true
+    await flushPromises()
+    expect(backend.requests).toHaveLength(2)
+    Object.assign(record, card())
+    await flushPromises()
+    expect(backend.requests.at(-1)!.body).toBe('patent_id=CN2019123&image_path=%2Fpictures%2Fpatent%2F17.svg')
+    expect(w.find('img').attributes('src')).toBe('https://img.example.com/CN2019123.png')
   })
 
   it('reports the upper part as click and each footer button by its type, with the whole record', async () => {

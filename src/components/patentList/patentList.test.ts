@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { config } from '@/config'
-import components from '@/components'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { getCurrentPages } from '@/platform/router'
 import { mountStack } from '@/store/test-helpers'
@@ -27,7 +26,7 @@ const row = (over: Partial<PatentRow> = {}): PatentRow => ({
   ...over,
 })
 
-const mountRow = (props: Record<string, unknown>) => mount(patentList, { props, global: { plugins: [components] } })
+const mountRow = (props: Record<string, unknown>) => mount(patentList, { props })
 const shown = (w: ReturnType<typeof mountRow>) => w.find('[data-testid="patent-picture"]').attributes('src')
 
 describe('patentList picture', () => {

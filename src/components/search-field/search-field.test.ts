@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import components from '@/components'
 import searchField from './search-field.vue'
 
-const mountField = (props: Record<string, unknown>) =>
-  mount(searchField, { props: { modelValue: '', ...props }, global: { plugins: [components] } })
+const mountField = (props: Record<string, unknown>) => mount(searchField, { props: { modelValue: '', ...props } })
 
 describe('search-field', () => {
   it.each([

@@ -8,7 +8,6 @@ import { setStorageSync } from '@/platform/storage'
 import { browserUploader, setUploader, type UploadRequest, type UploadResponse } from '@/platform/upload'
 import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
 import { freshState } from '@/store/test-helpers'
-import components from '@/components'
 import uploadImg from './upload-img.vue'
 
 interface Held {
@@ -77,7 +76,6 @@ afterEach(() => {
 function mountField(props: Record<string, unknown>) {
   w = mount(uploadImg, {
     props: { ...props, onInput: (list: string[]) => w.setProps({ value: list }) },
-    global: { plugins: [components] },
   })
 }
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import components from '@/components'
 import WantNeedItem from './want-need-item.vue'
 import ChangeNeedItem from '@/pages_zhuti/change-need/components/change-need-item.vue'
 
-const mountItem = (props: Record<string, unknown>) => mount(WantNeedItem, { props, global: { plugins: [components] } })
+const mountItem = (props: Record<string, unknown>) => mount(WantNeedItem, { props })
 
 describe('want-need-item', () => {
   it.each([

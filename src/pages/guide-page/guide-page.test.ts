@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { setAppHost, browserAppHost } from '@/platform/app'
 import { getCurrentPages } from '@/platform/router'
@@ -19,17 +19,33 @@ async function start(): Promise<void> {
         { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true },
         { path: 'pages/web-page/web-page', title: '' },
       ],
-      loadPage: async (r) => (r.path === 'pages/guide-page/guide-page' ? GuidePage : { render: () => r.path }),
+      loadPage: async (r) =>
+        r.path === 'pages/guide-page/guide-page'
+          ? GuidePage
+          : {
+              setup: () => {
+                calls.push(r.path)
+                return () => r.path
+              },
+            },
       tabBar: testTabBar([{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
       entryPage: 'pages/guide-page/guide-page',
     },
     '/pages/guide-page/guide-page',
   )
+  // the slides and prompts are chunks of their own
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const guide = () => wrapper.find('[data-route="pages/guide-page/guide-page"]')
 const text = () => guide().text()
+
+// the slides and prompts are chunks of their own: compiled once here rather than inside a test's time
+beforeAll(async () => {
+  await Promise.all([import('./components/code-elf-guide.vue'), import('./components/appraisal.vue')])
+}, 30_000)
 
 beforeEach(() => {
   clearStorageSync()
@@ -66,8 +82,10 @@ describe('guide page', () => {
       setStorageSync('launchFlag', true)
       await start()
       await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
-      expect(calls).toEqual(['splash'])
+      // the splash gives way to the home tab itself, never to an empty guide; no slide was drawn
+      await vi.waitFor(() => expect(calls).toEqual(['pages/index/index', 'splash']))
       expect(wrapper.text()).not.toContain('服务协议和隐私政策')
+      expect(wrapper.find('.code-elf-guide').exists()).toBe(false)
     },
   )
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
+import { mount, type DOMWrapper } from '@vue/test-utils'
+import giftLayer from '@/components/gift-popup/gift-layer.vue'
+import { giftOverPages } from '@/composables/useLoginFinish'
 import { config } from '@/config'
 import { setLoginProviders, type AuthResult, type LoginProviders } from '@/platform/login-providers'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -263,6 +265,63 @@ describe('the login finish', () => {
     await click('.popup-page__button')
     await vi.waitFor(() => expect(h.top()).toBe('pages_zhuti/webPage/webPage'))
     expect(getStorageSync('prestoreGet')).toBe('')
+  })
+
+  describe('left during the wait after "登录成功"', () => {
+    async function leaveAfterSuccess(data: object, storage: Record<string, unknown> = {}) {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      await loginWith(data, storage)
+      expect(h.toasts.at(-1)).toMatchObject({ title: '登录成功' })
+      const { navigateBack } = await import('@/platform/router')
+      await navigateBack()
+      await flushPromises()
+      expect(h.routes()).toEqual(['pages_zhuti/patentDetail/patentDetail'])
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+
+    it.each([
+      {
+        name: 'an incomplete profile still goes to profile completion',
+        data: { base_information: 0 },
+        storage: {},
+        routes: ['pages/perfect/perfect'],
+      },
+      {
+        name: 'a stored route is still reopened and forgotten',
+        data: {},
+        storage: { relauhPath: '/pages_vote/vote-index/vote-index' },
+        routes: ['pages_vote/vote-index/vote-index'],
+      },
+      {
+        name: 'with nothing stored the page the user went back to stays',
+        data: {},
+        storage: {},
+        routes: ['pages_zhuti/patentDetail/patentDetail'],
+      },
+    ])('$name', async ({ data, storage, routes }) => {
+      await leaveAfterSuccess(data, storage)
+      await vi.waitFor(() => expect(h.routes()).toEqual(routes))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(h.routes()).toEqual(routes)
+      expect(getStorageSync('relauhPath')).toBe('')
+      expect(useUserStore().currentUser.id).toBe(10001)
+    })
+
+    it('a pending gift shows its card over the page the user went back to', async () => {
+      const layer = mount(giftLayer, { attachTo: document.body })
+      try {
+        await leaveAfterSuccess({}, { prestoreGet: true })
+        await vi.waitFor(() => expect(layer.find('.popup-page__content').text()).toBe('恭喜你，千元福利礼包领取成功，快去体验吧'))
+        expect(h.routes()).toEqual(['pages_zhuti/patentDetail/patentDetail'])
+        await layer.find('.popup-page__button').trigger('click')
+        await vi.waitFor(() => expect(h.top()).toBe('pages_zhuti/webPage/webPage'))
+        expect(layer.find('.popup-page').exists()).toBe(false)
+        expect(getStorageSync('prestoreGet')).toBe('')
+      } finally {
+        layer.unmount()
+        giftOverPages.value = false
+      }
+    })
   })
 
   it('leaving the login page without a login forgets the stored route', async () => {

@@ -3,7 +3,6 @@
 import { vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import components from '@/components'
 import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { getCurrentPages, type RouteLike } from '@/platform/router'
 import { mountTestStack } from '@/platform/router/test-helpers'
@@ -137,7 +136,6 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
   const wrapper = await mountTestStack(
     { routes, loadPage: async (r) => real[r.path] ?? blank(r.path.split('/').pop() ?? ''), tabBar: tabs, entryPage: 'pages/index/index' },
     start,
-    [components],
   )
   await flushPromises()
   const pageEls = () => [...document.querySelectorAll<HTMLElement>('.mrv-page')]

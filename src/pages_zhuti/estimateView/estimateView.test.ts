@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import components from '@/components'
 import { setDocumentViewer, browserDocumentViewer } from '@/platform/document'
 import { browserDownloads, setDownloadHost } from '@/platform/download'
 import { browserHttp, setHttpClient } from '@/platform/http'
@@ -55,7 +54,6 @@ beforeEach(async () => {
       entryPage: 'pages/index/index',
     },
     '/pages/index/index',
-    [components],
   )
 })
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import components from '@/components'
 import { config } from '@/config'
 import { setDocumentViewer, browserDocumentViewer } from '@/platform/document'
 import { browserDownloads, setDownloadHost, type DownloadedFile } from '@/platform/download'
@@ -79,7 +78,6 @@ beforeEach(async () => {
       entryPage: 'pages/index/index',
     },
     '/pages/index/index',
-    [components],
   )
 })
 

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import components from '@/components'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import { setUi, vantUi, type ModalOptions, type ToastOptions } from '@/platform/ui'
@@ -59,7 +58,6 @@ async function open(id: string) {
       entryPage: 'pages/index/index',
     },
     `/${DETAIL}?id=${id}`,
-    [components],
   )
   await flushPromises()
 }

@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import { fire } from './hooks'
 import { initialUrl, startHistory } from './history'
-import { NavigationError, navigateTo, pressBack, reLaunch, resetNavigation, resolveUrl, switchTab } from './navigation'
+import { NavigationError, launch, navigateTo, pressBack, resetNavigation, resolveUrl, switchTab } from './navigation'
 import { resetState, setSetup, setup, tabBarState, top } from './state'
 import type { RouterSetup } from './types'
 
@@ -29,9 +29,36 @@ export function installRouter(s: RouterSetup): void {
   setSetup(s)
 }
 
+const preloaded = new Set<string>()
+
+/**
+ * Loads the code of the page an address names while the browser is idle, so that opening it later
+ * does not wait for the network. Each page is asked for once; a failure is left to the real opening.
+ */
+export function preloadPage(url: string): void {
+  let route: string
+  try {
+    route = resolveUrl(url).route.path
+  } catch {
+    return
+  }
+  if (preloaded.has(route)) return
+  preloaded.add(route)
+  const run = () => {
+    const def = setup().routes.find((r) => r.path === route)
+    if (def)
+      void setup()
+        .loadPage(def)
+        .catch(() => preloaded.delete(route))
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 200)
+}
+
 /** Tests start over with a fresh stack. */
 export function resetRouter(): void {
   resetState()
+  preloaded.clear()
   resetNavigation()
 }
 
@@ -51,7 +78,7 @@ export async function startRouter(): Promise<string> {
     startHistory(pressBack, openFromAddress)
     watchAppVisibility()
   }
-  await reLaunch({ url })
+  await launch(url)
   return url
 }
 

@@ -165,9 +165,25 @@ export function redirectTo(opts: { url: string }): Promise<void> {
   })
 }
 
+/** Resolves in a task of its own, after what the current task queued (requests, a paint) has run. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 export function reLaunch(opts: { url: string }): Promise<void> {
+  return relaunch(opts.url, false)
+}
+
+/**
+ * Opens the first page of a start. The navigation that page asks for on load (the entry page
+ * handing over to the home tab) runs in a task of its own, so start-up is not one long task and
+ * what it asked of the network goes out before the next page is built.
+ */
+export function launch(url: string): Promise<void> {
+  return relaunch(url, true)
+}
+
+function relaunch(url: string, launching: boolean): Promise<void> {
   return guarded('reLaunch', async () => {
-    const t = resolveUrl(opts.url)
+    const t = resolveUrl(url)
     const page = await open(t)
     for (const p of [...stack].reverse()) if (!isTabPage(p)) fire(p, 'unload')
     for (const p of tabPages.values()) fire(p, 'unload')
@@ -177,6 +193,7 @@ export function reLaunch(opts: { url: string }): Promise<void> {
     stack.push(page)
     syncAddress()
     await whenMounted(page)
+    if (launching) await nextTask()
   })
 }
 

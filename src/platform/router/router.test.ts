@@ -21,11 +21,13 @@ import {
   setTabBarBadge,
   removeTabBarBadge,
   hideTabBar,
+  preloadPage,
   openUrl,
   navigationIdle,
   type RouteLike,
 } from '.'
 import { mountTestStack, testTabBar } from './test-helpers'
+import { launch } from './navigation'
 
 const log: string[] = []
 
@@ -381,5 +383,66 @@ describe('hooks in child components', () => {
     await navigateTo({ url: '/pages/c/c?id=9' })
     expect(seen).toEqual(['page 9', 'child 9'])
     components['pages/c/c'] = plain
+  })
+})
+
+describe('preloading a page', () => {
+  it('loads the page an address names once, when the browser is idle', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    const loaded: string[] = []
+    wrapper.unmount()
+    wrapper = await mountTestStack(
+      {
+        routes,
+        loadPage: async (r) => (loaded.push(r.path), page(r.path.split('/')[1]!)),
+        tabBar: testTabBar([{ pagePath: 'pages/home/home', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
+        entryPage: 'pages/guide/guide',
+      },
+      '/pages/home/home',
+    )
+    loaded.length = 0
+    preloadPage('/pages/a/a?x=1')
+    preloadPage('/pages/a/a')
+    preloadPage('/pages/nowhere/nowhere')
+    expect(loaded).toEqual([])
+    for (const fn of idle.splice(0)) fn()
+    expect(loaded).toEqual(['pages/a/a'])
+    expect(idle).toEqual([])
+    vi.unstubAllGlobals()
+  })
+})
+
+describe('the first page of a start', () => {
+  it('hands over to the page it opens on load in a task of its own', async () => {
+    const order: string[] = []
+    const guide = defineComponent({
+      setup() {
+        onLoad(() => {
+          order.push('guide.load')
+          setTimeout(() => order.push('next task'))
+          void switchTab({ url: '/pages/home/home' })
+        })
+        return () => h('div')
+      },
+    })
+    const home = defineComponent({
+      setup() {
+        onLoad(() => order.push('home.load'))
+        return () => h('div')
+      },
+    })
+    wrapper.unmount()
+    wrapper = await mountTestStack(
+      {
+        routes,
+        loadPage: async (r) => (r.path === 'pages/guide/guide' ? guide : r.path === 'pages/home/home' ? home : page('a')),
+        tabBar: testTabBar([{ pagePath: 'pages/home/home', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
+        entryPage: 'pages/guide/guide',
+      },
+      '/pages/a/a',
+    )
+    await launch('/pages/guide/guide')
+    await vi.waitFor(() => expect(order).toEqual(['guide.load', 'next task', 'home.load']))
   })
 })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import components from '@/components'
 import type { VoteEntry } from '@/api/vote'
 import VoteItem from './vote-item.vue'
 
@@ -16,7 +15,7 @@ const entry = (over: Partial<VoteEntry> = {}): VoteEntry => ({
   ...over,
 })
 
-const at = (dataItem: VoteEntry, orderType = 1) => mount(VoteItem, { props: { dataItem, orderType }, global: { plugins: [components] } })
+const at = (dataItem: VoteEntry, orderType = 1) => mount(VoteItem, { props: { dataItem, orderType } })
 
 describe('vote-item', () => {
   it.each<[string, Partial<VoteEntry>, number, string, string | null]>([

@@ -1,0 +1,387 @@
+// First-load benchmark: the built app, served as the stand-in serves it, against a static twin of its
+// first screen (bench/twin/index.html, no script). Not part of `npm test`.
+//
+//   node bench/first-load.mjs               CDP throttling (4x CPU, 1.6 Mbps down, 750 kbps up,
+//                                           150 ms RTT, cache off): five interleaved runs each of a
+//                                           first launch, a returning user and the twin
+//   node bench/first-load.mjs --lighthouse  Lighthouse 12.2.3 (mobile, simulated throttling) on the
+//                                           returning user and the twin
+//   node bench/first-load.mjs --tap         tap -> detail title at 4x CPU (median of 10) and the heap
+//                                           after 50 detail open/back cycles
+//
+// BENCH_NO_BUILD=1 reuses dist-bench; BENCH_RUNS sets the number of runs of the first mode.
+import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { tsImport } from 'tsx/esm/api'
+import { findChromium } from '../scripts/common.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const OUT = 'dist-bench'
+const LIGHTHOUSE_VERSION = '12.2.3'
+const LIGHTHOUSE_DIR = join(ROOT, 'bench', '.lighthouse')
+const HOME = 'pages/index/index'
+const DETAIL = 'pages_zhuti/patentDetail/patentDetail'
+const VIEWPORT = { width: 375, height: 812 }
+const USER_AGENT = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+const CPU = 4
+
+const mode = process.argv.includes('--lighthouse') ? 'lighthouse' : process.argv.includes('--tap') ? 'tap' : 'cdp'
+const chromePath = findChromium()
+if (!chromePath) {
+  console.error('No Chromium found: install the package "chromium" or set CHROMIUM_PATH.')
+  process.exit(1)
+}
+const sandbox = process.getuid?.() !== 0
+
+// ---- build and serve ----
+
+if (process.env.BENCH_NO_BUILD !== '1' || !existsSync(join(ROOT, OUT, 'index.html'))) {
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', OUT, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
+}
+process.chdir(ROOT)
+const { startStandIn } = await tsImport('../backend/serve.ts', import.meta.url)
+const standIn = await startStandIn({ port: 0, distDir: OUT })
+const twin = await startTwin(standIn.url)
+const APP = `${standIn.url}/`
+const TWIN = `${twin.url}/`
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png' }
+
+/** The twin as a static host would serve it: compressed, pictures from the stand-in's origin through this one. */
+function startTwin(pictureOrigin) {
+  const html = readFileSync(join(ROOT, 'bench/twin/index.html'))
+  const copies = { br: brotliCompressSync(html), gzip: gzipSync(html) }
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    if (path === '/' || path === '/index.html') {
+      const accepted = String(req.headers['accept-encoding'] ?? '')
+      const enc = accepted.includes('br') ? 'br' : accepted.includes('gzip') ? 'gzip' : ''
+      res.writeHead(200, {
+        'content-type': TYPES['.html'],
+        'cache-control': 'no-cache',
+        vary: 'Accept-Encoding',
+        ...(enc ? { 'content-encoding': enc } : {}),
+      })
+      res.end(enc ? copies[enc] : html)
+      return
+    }
+    if (path.startsWith('/static/')) {
+      const file = normalize(join(ROOT, 'src', path))
+      if (file.startsWith(join(ROOT, 'src/static')) && existsSync(file)) {
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'public, max-age=3600' })
+        res.end(readFileSync(file))
+        return
+      }
+    }
+    if (path.startsWith('/pictures/')) {
+      const r = await fetch(`${pictureOrigin}${path}`)
+      res.writeHead(r.status, { 'content-type': r.headers.get('content-type') ?? 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+      res.end(Buffer.from(await r.arrayBuffer()))
+      return
+    }
+    res.writeHead(404).end()
+  })
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) })
+    }),
+  )
+}
+
+// ---- helpers ----
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '-')
+
+function launch(args = []) {
+  return chromium.launch({ executablePath: chromePath, chromiumSandbox: sandbox, args: ['--disable-gpu', '--no-first-run', ...args] })
+}
+
+function newContext(browser) {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    userAgent: USER_AGENT,
+    locale: 'zh-CN',
+  })
+}
+
+/** A returning user: the guide was finished, and one earlier visit left what the app stores. */
+async function seedReturning(context) {
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('mrv:launchFlag')) localStorage.setItem('mrv:launchFlag', 'true')
+  })
+  const page = await context.newPage()
+  await page.goto(APP)
+  await page.locator(`.mrv-page.is-shown[data-route="${HOME}"] [data-testid="patent-row"] .patent-list__title`).first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.close()
+}
+
+// What the page reports of its own loading, gathered from its first moment.
+function observe() {
+  const b = { fcp: NaN, lcp: NaN, lcpEl: '', longTasks: [], cls: 0 }
+  window.__bench = b
+  const describe = (el) => {
+    if (!el) return '(gone)'
+    const cls = typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
+    const src = el.currentSrc || el.src ? ` ${new URL(el.currentSrc || el.src).pathname}` : ''
+    const text = !src && el.textContent ? ` "${el.textContent.trim().slice(0, 16)}"` : ''
+    return `${el.tagName.toLowerCase()}${cls}${src}${text}`
+  }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      b.lcp = e.startTime
+      b.lcpEl = describe(e.element)
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.longTasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (!e.hadRecentInput) b.cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+async function throttle(page, network = true) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  return cdp
+}
+
+async function measure(browser, kind) {
+  const context = await newContext(browser)
+  try {
+    if (kind === 'returning') await seedReturning(context)
+    await context.addInitScript(observe)
+    const page = await context.newPage()
+    await throttle(page)
+    await page.goto(kind === 'twin' ? TWIN : APP, { waitUntil: 'load', timeout: 120_000 })
+    await page.waitForLoadState('networkidle', { timeout: 120_000 })
+    await page.waitForTimeout(1500)
+    return await page.evaluate(() => ({ ...window.__bench }))
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- CDP mode ----
+
+async function cdpMode() {
+  const runs = Number(process.env.BENCH_RUNS) || 5
+  const kinds = ['first', 'returning', 'twin']
+  const names = { first: 'first launch', returning: 'returning user', twin: 'static twin' }
+  const results = { first: [], returning: [], twin: [] }
+  const browser = await launch()
+  try {
+    for (let i = 1; i <= runs; i++) {
+      for (const kind of kinds) {
+        const r = await measure(browser, kind)
+        results[kind].push(r)
+        const long = r.longTasks
+        console.log(
+          `run ${i} ${names[kind].padEnd(14)} FCP ${ms(r.fcp).padStart(7)}  LCP ${ms(r.lcp).padStart(7)}  long tasks ${long.length} (${ms(long.reduce((a, b) => a + b, 0))}, longest ${ms(Math.max(0, ...long))})  CLS ${r.cls.toFixed(3)}  LCP element ${r.lcpEl}`,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(`\nmedians of ${runs} runs (CDP: ${CPU}x CPU, 1.6 Mbps down, 750 kbps up, 150 ms RTT, cache off)`)
+  for (const kind of kinds) {
+    const rs = results[kind]
+    const total = rs.map((r) => r.longTasks.reduce((a, b) => a + b, 0))
+    console.log(
+      `${names[kind].padEnd(14)} FCP ${ms(median(rs.map((r) => r.fcp))).padStart(7)}  LCP ${ms(median(rs.map((r) => r.lcp))).padStart(7)}  long tasks ${ms(median(total))}  CLS ${median(rs.map((r) => r.cls)).toFixed(3)}  LCP element ${rs[rs.length - 1].lcpEl}`,
+    )
+  }
+  const ratio = median(results.returning.map((r) => r.lcp)) / median(results.twin.map((r) => r.lcp))
+  console.log(`LCP ratio app/twin (returning user): ${ratio.toFixed(2)}`)
+}
+
+// ---- Lighthouse mode ----
+
+function ensureLighthouse() {
+  if (existsSync(join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/package.json'))) return
+  console.log(`Installing Lighthouse ${LIGHTHOUSE_VERSION} into ${LIGHTHOUSE_DIR} (once; not a dependency of the app)`)
+  execFileSync(
+    'npm',
+    [
+      'install',
+      '--prefix',
+      LIGHTHOUSE_DIR,
+      '--no-save',
+      '--no-package-lock',
+      '--no-audit',
+      '--no-fund',
+      `lighthouse@${LIGHTHOUSE_VERSION}`,
+    ],
+    { stdio: 'inherit' },
+  )
+}
+
+/** Loads a module of the Lighthouse folder (Lighthouse itself, and the puppeteer it drives Chromium with). */
+async function fromLighthouseDir(name) {
+  const path = createRequire(join(LIGHTHOUSE_DIR, 'package.json')).resolve(name)
+  return import(pathToFileURL(path).href)
+}
+
+async function lighthouseRun(kind) {
+  const { default: lighthouse } = await fromLighthouseDir('lighthouse')
+  const { default: puppeteer } = await fromLighthouseDir('puppeteer-core')
+  const browser = await puppeteer.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: [...(sandbox ? [] : ['--no-sandbox']), '--disable-gpu', '--no-first-run'],
+  })
+  try {
+    const page = await browser.newPage()
+    if (kind === 'returning') {
+      // the guide was finished, and one earlier visit left what the app stores
+      await page.evaluateOnNewDocument(() => {
+        if (!localStorage.getItem('mrv:launchFlag')) localStorage.setItem('mrv:launchFlag', 'true')
+      })
+      await page.goto(APP, { waitUntil: 'networkidle2' })
+      await page.waitForSelector(`.mrv-page.is-shown[data-route="${HOME}"] [data-testid="patent-row"] .patent-list__title`)
+    }
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    const result = await lighthouse(
+      kind === 'twin' ? TWIN : APP,
+      { onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' },
+      undefined,
+      page,
+    )
+    const lhr = result.lhr
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+    return {
+      score: lhr.categories.performance.score,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function lighthouseMode() {
+  ensureLighthouse()
+  process.env.CHROME_PATH = chromePath
+  const runs = Number(process.env.BENCH_RUNS) || 3
+  const results = { returning: [], twin: [] }
+  for (let i = 1; i <= runs; i++) {
+    for (const kind of ['returning', 'twin']) {
+      const r = await lighthouseRun(kind)
+      results[kind].push(r)
+      console.log(`run ${i} ${kind.padEnd(9)} score ${r.score.toFixed(2)}  FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}`)
+    }
+  }
+  console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile, simulated throttling; medians of ${runs} runs`)
+  for (const kind of ['returning', 'twin']) {
+    const rs = results[kind]
+    console.log(
+      `${kind === 'twin' ? 'static twin' : 'returning user'}: performance ${median(rs.map((r) => r.score)).toFixed(2)}  LCP ${ms(median(rs.map((r) => r.lcp)))}`,
+    )
+  }
+}
+
+// ---- tap mode ----
+
+async function tapMode() {
+  const browser = await launch()
+  const context = await newContext(browser)
+  try {
+    await seedReturning(context)
+    const page = await context.newPage()
+    await page.goto(APP)
+    const home = page.locator(`.mrv-page.is-shown[data-route="${HOME}"]`)
+    const row = home.locator('[data-testid="patent-row"]').first()
+    await row.locator('.patent-list__title').waitFor()
+    const title = (await row.locator('.patent-list__title').textContent())?.trim() ?? ''
+    const detail = page.locator(`.mrv-page.is-shown[data-route="${DETAIL}"]`)
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+
+    // from the tap's input event to the first frame drawn after the detail shows the title
+    await page.evaluate(
+      ([route, text]) => {
+        window.__tap = { start: 0, done: null }
+        document.addEventListener('pointerdown', (e) => (window.__tap.start = e.timeStamp), true)
+        window.__tapDone = () =>
+          new Promise((resolve) => {
+            const check = () => {
+              const el = document.querySelector(`.mrv-page.is-shown[data-route="${route}"]`)
+              if (el && el.textContent.includes(text))
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__tap.start)))
+              else requestAnimationFrame(check)
+            }
+            check()
+          })
+      },
+      [DETAIL, title],
+    )
+    const cycle = async () => {
+      const done = page.evaluate(() => window.__tapDone())
+      await row.tap()
+      const took = await done
+      await detail.waitFor()
+      await page.goBack()
+      await home.waitFor()
+      await row.locator('.patent-list__title').waitFor()
+      return took
+    }
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    }
+
+    await cycle() // the detail's code and pictures are loaded once before timing
+    const taps = []
+    for (let i = 0; i < 10; i++) taps.push(await cycle())
+    console.log(`taps: ${taps.map((t) => Math.round(t)).join(', ')} ms`)
+    console.log(`tap -> detail title at ${CPU}x CPU: median ${ms(median(taps))} of ${taps.length}`)
+
+    const start = await heap()
+    for (let i = 0; i < 50; i++) await cycle()
+    const end = await heap()
+    const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
+    console.log(
+      `heap: ${mb(start)} at the start, ${mb(end)} after 50 detail open/back cycles (${(((end - start) / start) * 100).toFixed(1)} %)`,
+    )
+  } finally {
+    await context.close()
+    await browser.close()
+  }
+}
+
+try {
+  if (mode === 'lighthouse') await lighthouseMode()
+  else if (mode === 'tap') await tapMode()
+  else await cdpMode()
+} finally {
+  await twin.close()
+  await standIn.close()
+}

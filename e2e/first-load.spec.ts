@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const HOME = 'pages/index/index'
+const home = (page: Page) => page.locator(`.mrv-page[data-route="${HOME}"]`)
+
+/** The customer-service tip of a fresh launch covers the page; a tap beside it puts it away. */
+async function putTipAway(page: Page): Promise<void> {
+  const tip = home(page).getByTestId('kefu-tip')
+  // a guest's tip also goes by itself after 5 s, maybe while the tap is on its way
+  await tip.click({ position: { x: 10, y: 10 }, timeout: 3000 }).catch(() => undefined)
+  await expect(tip).toHaveCount(0, { timeout: 10_000 })
+}
+
+/** Every script and style sheet the page asked for, by file name. */
+function assetsOf(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/assets/')) seen.push(path.slice('/assets/'.length))
+  })
+  return seen
+}
+
+test('a returning user draws the banners stored last time at once, with the first picture first, then the new answer', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const stored = [
+    { image: `${backend.url}/pictures/banner/stored-1.png`, link: '' },
+    { image: `${backend.url}/pictures/banner/stored-2.png`, link: '' },
+  ]
+  const pictures: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/pictures/banner/')) pictures.push(new URL(r.url()).pathname)
+  })
+  await app.open('', { storage: { launchFlag: true, homeBanners: stored } })
+  const slides = home(page).locator('.xss-swiper__img')
+  // the answer replaces the stored list and is kept for the next start
+  await expect(slides).toHaveCount(3)
+  await expect(slides.first()).toHaveAttribute('src', /\/pictures\/banner\/transfer\.png$/)
+  await expect(slides.first()).toHaveAttribute('fetchpriority', 'high')
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('mrv:homeBanners') ?? '[]').length)).toBe(3)
+  // the stored pictures were asked for before any of the answer's, the first one first
+  expect(pictures.slice(0, 2)).toEqual(['/pictures/banner/stored-1.png', '/pictures/banner/stored-2.png'])
+})
+
+test('a refused banner answer keeps the stored banners', async ({ page, app, backend }) => {
+  await backend.fault('index/advertising', { kind: 'code', code: 500, msg: '', times: 1 })
+  const stored = [{ image: `${backend.url}/pictures/banner/stored-1.png`, link: '/pages_zhuti/tradingHall/tradingHall' }]
+  await app.open('', { storage: { launchFlag: true, homeBanners: stored } })
+  const slides = home(page).locator('.xss-swiper__img')
+  await expect(home(page).getByTestId('patent-row').first()).toContainText(/\S/)
+  await expect(slides).toHaveCount(1)
+  await expect(slides.first()).toHaveAttribute('src', stored[0].image)
+  await putTipAway(page)
+  await slides.first().click()
+  await expect.poll(() => app.route()).toBe('pages_zhuti/tradingHall/tradingHall')
+})
+
+test('a returning user starts without the guide slides and loads the patent detail before the tap that opens it', async ({ page, app }) => {
+  const assets = assetsOf(page)
+  await app.open('', { storage: { launchFlag: true } })
+  await expect.poll(() => app.route()).toBe(HOME)
+  const row = home(page).getByTestId('patent-row').first()
+  await expect(row.locator('.patent-list__title')).not.toBeEmpty()
+  // the detail's code comes while the browser is idle, before any tap
+  await expect.poll(() => assets.some((f) => f.startsWith('patentDetail-'))).toBe(true)
+  expect(assets.filter((f) => f.startsWith('code-elf-guide-') || f.startsWith('appraisal-'))).toEqual([])
+  const title = await row.locator('.patent-list__title').innerText()
+  await putTipAway(page)
+  await row.click()
+  await expect.poll(() => app.route()).toBe('pages_zhuti/patentDetail/patentDetail')
+  await expect(page.locator('.mrv-page.is-shown').last()).toContainText(title)
+})
+
+test('a first start loads the guide slides and shows them once the splash is gone', async ({ page, app }) => {
+  const assets = assetsOf(page)
+  await app.open()
+  await expect(page.locator('#mrv-splash')).toHaveCount(0)
+  await expect(page.locator('.code-elf-guide__img')).toHaveCount(4)
+  expect(assets.some((f) => f.startsWith('code-elf-guide-'))).toBe(true)
+})
+
+test("a hidden page's animations stand still until it shows again", async ({ page, app }) => {
+  await app.open('', { storage: { launchFlag: true } })
+  const fill = home(page).locator('.xss-swiper__fill')
+  await expect(fill).toHaveCount(1)
+  const state = () => fill.evaluate((el) => getComputedStyle(el).animationPlayState)
+  expect(await state()).toBe('running')
+  await putTipAway(page)
+  await home(page).getByText('更多', { exact: true }).click()
+  await expect.poll(() => app.route()).toBe('pages_zhuti/tradingHall/tradingHall')
+  expect(await state()).toBe('paused')
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe(HOME)
+  expect(await state()).toBe('running')
+})
+
+test.describe('the stand-in serves the build as a static host must', () => {
+  const get = (url: string, encoding: string) => fetch(url, { headers: { 'accept-encoding': encoding } })
+
+  test('compressed copies for the browsers that take them, long caching for hashed files, none for the page', async ({ backend }) => {
+    const html = await get(`${backend.url}/`, 'gzip, deflate, br')
+    expect(html.headers.get('content-encoding')).toBe('br')
+    expect(html.headers.get('vary')).toMatch(/Accept-Encoding/i)
+    expect(html.headers.get('cache-control')).toBe('no-cache')
+    const page = await html.text()
+    const script = /src="\.?(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1]
+    expect(script).toBeTruthy()
+
+    const plain = await get(`${backend.url}${script}`, 'identity')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    const body = await plain.text()
+    for (const [accepted, served] of [
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip, br', 'br'],
+    ]) {
+      const r = await get(`${backend.url}${script}`, accepted)
+      expect(r.headers.get('content-encoding')).toBe(served)
+      expect(r.headers.get('content-type')).toMatch(/javascript/)
+      expect(r.headers.get('vary')).toMatch(/Accept-Encoding/i)
+      expect(r.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      // fetch decodes the body: the copy holds the same script
+      expect(await r.text()).toBe(body)
+    }
+  })
+})
