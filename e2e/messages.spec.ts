@@ -33,8 +33,9 @@ test('with chat on, the conversations show newest first with their unread counts
   await rows.nth(0).click()
   await expect.poll(() => app.route()).toBe('pages/chat/chat')
   expect(await page.evaluate(() => location.hash)).toBe('#/pages/chat/chat?conversation_id=single_im-10001_im-10003')
+  // the tab and the chat screen both clear it, and nothing else
   await expect
-    .poll(async () => (await backend.requests('/im/conversation/clear-unread')).map((r) => r.fields.conversation_id))
+    .poll(async () => [...new Set((await backend.requests('/im/conversation/clear-unread')).map((r) => r.fields.conversation_id))])
     .toEqual(['single_im-10001_im-10003'])
   await page.goBack()
   await expect.poll(() => app.route()).toBe(MESSAGES)

@@ -31,6 +31,12 @@ const HANDS_OVER: Partial<Record<RoutePath, RoutePath>> = {
   'pages/guide-page/guide-page': 'pages/index/index',
 }
 
+/** Routes that, under a fault, hand over by design. */
+const HANDS_OVER_UNDER_FAULT: Partial<Record<RoutePath, RoutePath>> = {
+  // with the user's record refused no messaging session starts: the chat asks to log in again
+  'pages/chat/chat': 'pages/login/login',
+}
+
 function address(path: RoutePath, backend: Backend): string {
   const q = QUERIES[path]?.(backend)
   return q ? `${path}?${new URLSearchParams(q).toString()}` : path
@@ -92,7 +98,7 @@ test.describe('every route under every fault', () => {
             if (held) held.timeout = await page.evaluate(() => window.__mrv.requestTimeout)
             await callsSettled(backend, page, held)
           },
-          (path, seen) => expectSettledScreen(page, path, HANDS_OVER[path] ?? path, seen),
+          (path, seen) => expectSettledScreen(page, path, HANDS_OVER_UNDER_FAULT[path] ?? HANDS_OVER[path] ?? path, seen),
         )
       })
     }

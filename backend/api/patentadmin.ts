@@ -2,7 +2,7 @@
 import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok, pagedCount } from '../respond'
-import { findPatent, listingOfPatent, searchRow } from '../catalog'
+import { absolute, findPatent, listingOfPatent, searchRow } from '../catalog'
 
 export interface EnteredPatent {
   /** the entered-patent record */
@@ -51,6 +51,32 @@ const patentadmin: Family = (api) => {
           return { ...r, patent: p ? searchRow(p, { resaleStatus: listed ? 1 : 0 }) : { id: r.patent_id } }
         })
       return ok(pagedCount(rows, ctx.num('page'), ctx.num('page_size') || 10))
+    },
+    { auth: true },
+  )
+
+  // every entered patent at once, as the chat's patent cards use them
+  api.on(
+    'patentadmin/getMyAllPatent',
+    (ctx) => {
+      const uid = ctx.user!.id
+      const rows = enteredPatents(ctx.state)
+        .rows.filter((r) => r.uid === uid)
+        .flatMap((r) => {
+          const p = findPatent(ctx.state, String(r.patent_id))
+          if (!p) return []
+          return [
+            {
+              id: r.id,
+              patent_id: p.patentId,
+              title: p.title,
+              ossImageUrl: p.hasPicture ? absolute(ctx, p.imagePath) : '',
+              type: p.type,
+              legalStatus: p.legalStatus,
+            },
+          ]
+        })
+      return ok(rows)
     },
     { auth: true },
   )

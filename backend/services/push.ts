@@ -14,7 +14,11 @@ export interface PushMessage {
   data: { payload?: unknown }
 }
 
-type Listener = (m: PushMessage) => void
+interface Listener {
+  (m: PushMessage): void
+  /** the device whose app opened the stream */
+  device?: string
+}
 const listeners = new WeakMap<StandInState, Set<Listener>>()
 
 function listenersOf(state: StandInState): Set<Listener> {
@@ -26,11 +30,19 @@ function listenersOf(state: StandInState): Set<Listener> {
   return set
 }
 
-/** Sends a push to every connected app; returns how many received it. */
-export function sendPush(state: StandInState, message: PushMessage): number {
-  const set = listenersOf(state)
-  for (const l of set) l(message)
-  return set.size
+/**
+ * Sends a push to the connected apps of `devices` (every connected app when not given, but those of
+ * `except`); returns how many received it.
+ */
+export function sendPush(state: StandInState, message: PushMessage, devices?: ReadonlySet<string>, except?: ReadonlySet<string>): number {
+  let n = 0
+  for (const l of listenersOf(state)) {
+    if (devices && !(l.device && devices.has(l.device))) continue
+    if (except && l.device && except.has(l.device)) continue
+    l(message)
+    n += 1
+  }
+  return n
 }
 
 export function clientIdFor(deviceId: string): string {
@@ -53,6 +65,7 @@ const push: Service = (app: Hono, state: StandInState) => {
         queue.push(m)
         wake?.()
       }
+      listener.device = c.req.query('device_id') || undefined
       const set = listenersOf(state)
       set.add(listener)
       let open = true

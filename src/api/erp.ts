@@ -1,9 +1,10 @@
-// The ERP service's endpoints: the customer-service visit log, the chat switch, and the kinds and
-// store of feedback and complaints.
+// The ERP service's endpoints: the customer-service visit log, the chat switch, the chat's
+// sensitive-word filter and the copy of every sent chat message, and the kinds and store of
+// feedback and complaints.
 import { config } from '@/config'
 import { httpRequest } from '@/platform/http'
-import { request, toAnswer, type Answer } from '@/utils/http'
-import { chatSwitchHost, ERP_PLATFORM, erpUrl } from '@/utils/erp'
+import { isSuccess, request, toAnswer, type Answer, type ApiResponse } from '@/utils/http'
+import { chatSwitchHost, ERP_PLATFORM, erpHost, erpUrl } from '@/utils/erp'
 import type { Id, OptionItem } from './types'
 
 /** Logs that a user opened customer service; callers neither wait for nor read the answer. */
@@ -28,6 +29,47 @@ export async function getChatSwitch(): Promise<Answer<unknown>> {
     timeout: config.requestTimeout,
   })
   return toAnswer(res.data)
+}
+
+/** The copy of a sent chat message that the ERP service keeps; the fields go out in this order. */
+export interface ErpMessageCopy {
+  msg_id: string
+  conversation_id: string
+  from_uid: string
+  to_uid: string
+  type: string
+  body: string
+  is_read: boolean
+  is_revoke: boolean
+  about_msg_id: string
+  appid: string
+  from_platform: number
+  to_platform: number
+  create_time: number
+  event_type: number | string
+  enter_session: number
+}
+
+/**
+ * The sensitive-word check, sent without any of the app's headers: resolves with the answer when
+ * its code is 200 (its `data` is the text to send), rejects otherwise.
+ */
+export async function filterTextMsg(text: string): Promise<ApiResponse<string>> {
+  const res = await httpRequest({
+    url: `${erpHost()}/api/im/message/sensitiveWords`,
+    method: 'GET',
+    data: { message: text },
+    header: {},
+    timeout: config.requestTimeout,
+  })
+  const body = toAnswer<string>(res.data)
+  if (!isSuccess<string>(body)) throw body
+  return body
+}
+
+/** Posts the copy of a sent message; any answer counts. */
+export function storeErpMessage(copy: ErpMessageCopy): Promise<Answer<unknown>> {
+  return request({ baseUrl: erpUrl('api/im/message/store'), method: 'POST', data: { ...copy } })
 }
 
 // ---- feedback and complaints ----

@@ -27,3 +27,18 @@ export const getMakeList = (fields: { uid: Id; page: number; status: string }) =
 
 /** Takes a sale listing down. */
 export const downMakePatent = (id: Id) => apiGet<unknown>('resale/closeResale', { id })
+
+/** A patent of the user as the chat's patent picker lists it; the row itself becomes a patent message's body. */
+export interface MyPatentRow {
+  patent_id: string
+  title: string
+  ossImageUrl?: string
+  /** the patent type's text */
+  type?: string
+  /** the legal status's text */
+  legalStatus?: string
+  [field: string]: unknown
+}
+
+/** Every patent the user entered, in one list. */
+export const getMyAllPatent = (uid: Id) => apiGet<MyPatentRow[]>('patentadmin/getMyAllPatent', { uid })

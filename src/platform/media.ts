@@ -1,5 +1,5 @@
-// Pictures: the image chooser, the full-screen preview with its long-press menu, and saving a picture.
-// In a browser "saving to the album" downloads the picture.
+// Pictures: the image chooser, the full-screen preview with its long-press menu, and saving a picture;
+// the chat's file chooser, voice recorder and audio player. In a browser "saving to the album" downloads the picture.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
@@ -100,6 +100,175 @@ export function setMedia(m: Media): void {
 
 export const previewImage = (o: PreviewImageOptions): void => media.previewImage(o)
 export const saveImageToPhotosAlbum = (url: string): Promise<void> => media.saveImageToPhotosAlbum(url)
+
+/** A file the chooser gives: `url` only when the cloud already holds it, else upload `path` (or `file`). */
+export interface ChosenFile {
+  url?: string
+  name: string
+  size: number
+  /** the local address (a blob: address in a browser) */
+  path: string
+  file?: Blob
+}
+
+export interface ChooseFileOptions {
+  type: 'image' | 'video'
+  count?: number
+  sizeType?: string[]
+}
+
+/** A finished voice recording: `time` in whole seconds. */
+export interface VoiceRecord {
+  tempFilePath: string
+  file: Blob
+  time: number
+  size: number
+}
+
+export interface VoiceRecorder {
+  /** rejects when the microphone cannot be used */
+  start(): Promise<void>
+  /** ends the recording and gives it; rejects when nothing was recorded */
+  stop(): Promise<VoiceRecord>
+  /** ends the recording and drops it */
+  cancel(): void
+}
+
+export interface AudioPlayer {
+  /** plays the address; another clip that plays is stopped first */
+  play(url: string, onEnd?: () => void): void
+  stop(): void
+}
+
+export interface ChatMedia {
+  /**
+   * Opens the file chooser. In a browser the cloud holds none of the chosen files, so each comes
+   * without `url` and the caller uploads it. Rejects when the user cancels.
+   */
+  chooseFiles(o: ChooseFileOptions): Promise<ChosenFile[]>
+  recorder(): VoiceRecorder
+  audio: AudioPlayer
+}
+
+function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.style.display = 'none'
+    input.dataset.chooser = accept
+    let settled = false
+    const done = (files: File[] | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      if (files && files.length) resolve(files)
+      else reject(new Error('chooseFile:fail cancel'))
+    }
+    input.addEventListener('change', () => done(input.files ? [...input.files] : null))
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    void gesture().then((go) => (go ? input.click() : done(null)))
+  })
+}
+
+function browserRecorder(): VoiceRecorder {
+  let rec: MediaRecorder | null = null
+  let stream: MediaStream | null = null
+  let chunks: Blob[] = []
+  let startedAt = 0
+  const release = () => {
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = null
+  }
+  return {
+    async start() {
+      if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia)
+        throw new Error('no voice recording in this browser')
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      chunks = []
+      rec = new MediaRecorder(stream)
+      rec.addEventListener('dataavailable', (e) => {
+        if (e.data.size) chunks.push(e.data)
+      })
+      rec.start()
+      startedAt = Date.now()
+    },
+    stop() {
+      const r = rec
+      rec = null
+      if (!r) return Promise.reject(new Error('not recording'))
+      return new Promise((resolve, reject) => {
+        r.addEventListener(
+          'stop',
+          () => {
+            release()
+            const file = new Blob(chunks, { type: r.mimeType || 'audio/webm' })
+            if (!file.size) return reject(new Error('nothing was recorded'))
+            resolve({
+              tempFilePath: URL.createObjectURL(file),
+              file,
+              size: file.size,
+              time: Math.max(1, Math.round((Date.now() - startedAt) / 1000)),
+            })
+          },
+          { once: true },
+        )
+        r.stop()
+      })
+    },
+    cancel() {
+      const r = rec
+      rec = null
+      if (r && r.state !== 'inactive') r.stop()
+      release()
+    },
+  }
+}
+
+let playing: HTMLAudioElement | null = null
+
+export const browserChatMedia: ChatMedia = {
+  async chooseFiles(o) {
+    const files = await pickFiles(o.type === 'video' ? 'video/*' : 'image/*', (o.count ?? 1) > 1)
+    return files.slice(0, o.count ?? 9).map((f) => ({ name: f.name, size: f.size, path: URL.createObjectURL(f), file: f }))
+  },
+  recorder: browserRecorder,
+  audio: {
+    play(url, onEnd) {
+      playing?.pause()
+      const a = new Audio(url)
+      playing = a
+      const end = () => {
+        if (playing === a) playing = null
+        onEnd?.()
+      }
+      a.addEventListener('ended', end)
+      a.addEventListener('error', end)
+      a.play().catch((e) => {
+        console.error('audio playback failed', e)
+        end()
+      })
+    },
+    stop() {
+      playing?.pause()
+      playing = null
+    },
+  },
+}
+
+let chatMedia: ChatMedia = browserChatMedia
+
+/** Tests replace the chooser, the recorder and the player through the same interface. */
+export function setChatMedia(m: ChatMedia): void {
+  chatMedia = m
+}
+
+export const chooseFiles = (o: ChooseFileOptions): Promise<ChosenFile[]> => chatMedia.chooseFiles(o)
+export const createVoiceRecorder = (): VoiceRecorder => chatMedia.recorder()
+export const playAudio = (url: string, onEnd?: () => void): void => chatMedia.audio.play(url, onEnd)
+export const stopAudio = (): void => chatMedia.audio.stop()
 
 export type ImageSource = 'camera' | 'album'
 

@@ -4,7 +4,16 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { config } from '@/config'
-import { setImClient, type Conversation, type ImClient, type ImCloudResult, type ImMessage } from '@/platform/im'
+import {
+  setImClient,
+  type CloudFunctionResult,
+  type CloudUserRecord,
+  type Conversation,
+  type ImClient,
+  type ImCloudResult,
+  type ImMessage,
+  type ImSendResult,
+} from '@/platform/im'
 import type { RouteLike } from '@/platform/router'
 import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import { clearStorageSync } from '@/platform/storage'
@@ -26,6 +35,13 @@ export interface FakeIm extends ImClient {
   messages: Record<string, ImMessage[]>
   login: ImClient['login']
   current: string
+  /** what getConversation answers (a function may throw) */
+  conversation: (q: Parameters<ImClient['getConversation']>[0]) => Promise<Conversation>
+  /** what each send answers (a function may throw); sent messages are kept in `sent` */
+  send: (m: ImMessage) => Promise<ImSendResult>
+  sent: ImMessage[]
+  friendApp: () => Promise<CloudFunctionResult<CloudUserRecord[]>>
+  uid: string
 }
 
 export function fakeIm(): FakeIm {
@@ -61,6 +77,29 @@ export function fakeIm(): FakeIm {
     },
     getCurrentConversationId: () => im.current,
     setCurrentConversationId: (id) => void (im.current = id),
+    conversation: async (q) => ({ id: String(q.conversation_id ?? 'c1'), friend_uid: 'im-peer', unread_count: 0, update_time: 0 }),
+    send: async () => ({ errCode: 0, data: { _id: `m${im.sent.length}`, create_time: 1000 + im.sent.length } }),
+    sent: [],
+    friendApp: async () => ({ errCode: 0, result: { data: [] } }),
+    uid: 'im-me',
+    async getConversation(q) {
+      im.calls.push(`conversation ${JSON.stringify(q)}`)
+      return im.conversation(q)
+    },
+    async loadMessagePage(id, before) {
+      im.calls.push(`page ${id} ${before}`)
+      return { list: before ? [] : (im.messages[id] ?? []), hasMore: false }
+    },
+    async sendMessage(m) {
+      im.calls.push(`send ${m.type}`)
+      im.sent.push(JSON.parse(JSON.stringify(m)) as ImMessage)
+      return im.send(m)
+    },
+    async getFriendAppId(id) {
+      im.calls.push(`friendApp ${id}`)
+      return im.friendApp()
+    },
+    getCurrentUid: () => im.uid,
   }
   setImClient(im)
   return im

@@ -3,7 +3,18 @@
 import { config } from '@/config'
 import { httpRequest, type Fields, type HttpResponse } from '../http'
 import { getIdentityKeys } from '../identity'
-import { ImCallError, type ImClient, type ImCloudResult, type Conversation, type ImMessage } from './types'
+import { getDeviceId } from '../system'
+import {
+  ImCallError,
+  ImRefusedError,
+  type CloudFunctionResult,
+  type CloudUserRecord,
+  type Conversation,
+  type ImClient,
+  type ImCloudResult,
+  type ImMessage,
+  type ImSendResult,
+} from './types'
 
 let currentConversationId = ''
 // the messages loaded per conversation, as the package keeps them on its conversation objects
@@ -25,6 +36,10 @@ async function call(path: string, data: Fields, token: string): Promise<HttpResp
 
 function body<T>(res: HttpResponse): ImCloudResult<T> {
   if (res.statusCode === 401) throw new ImCallError('session', 'the messaging service refused the session')
+  if (res.statusCode >= 500) {
+    const msg = (res.data as { errMsg?: unknown } | null)?.errMsg
+    throw new ImCallError('network', typeof msg === 'string' && msg ? msg : `the messaging service failed (HTTP ${res.statusCode})`)
+  }
   const b = res.data as ImCloudResult<T> | null
   if (!b || typeof b !== 'object') throw new ImCallError('network', `unreadable answer (HTTP ${res.statusCode})`)
   return b
@@ -39,13 +54,16 @@ export const browserImClient: ImClient = {
     // nothing to prepare in a browser
   },
   async login({ token, tokenExpired }) {
-    const res = body<unknown>(await call('login', { uni_token: token, uni_token_expired: tokenExpired }, token))
+    // the service pushes to the devices its users log in from, and notes the app they came from
+    const res = body<unknown>(
+      await call('login', { uni_token: token, uni_token_expired: tokenExpired, device_id: getDeviceId(), appid: config.cloudAppId }, token),
+    )
     if (String(res.errCode) !== '0') throw new Error(res.errMsg || 'messaging login refused')
   },
   async logout() {
     loaded.clear()
     const token = sessionToken()
-    if (token) await call('logout', {}, token).catch(() => undefined)
+    if (token) await call('logout', { device_id: getDeviceId() }, token).catch(() => undefined)
   },
   async getConversations(params) {
     const res = body<Conversation[]>(await call('conversation/list', { ...params }, sessionToken()))
@@ -82,5 +100,35 @@ export const browserImClient: ImClient = {
   },
   setCurrentConversationId(id) {
     currentConversationId = id
+  },
+  async getConversation(query) {
+    const ask = query.conversation_id ? { conversation_id: String(query.conversation_id) } : { friend_uid: String(query.friend_uid ?? '') }
+    const res = body<Conversation>(await call('conversation/get', ask, sessionToken()))
+    if (String(res.errCode) !== '0' || !res.data || typeof res.data !== 'object')
+      throw new ImRefusedError(String(res.errCode), res.errMsg || '会话不存在')
+    return res.data
+  },
+  async loadMessagePage(conversationId, beforeId, limit) {
+    const res = body<ImMessage[]>(
+      await call('message/list', { conversation_id: conversationId, limit, ...(beforeId ? { before_id: beforeId } : {}) }, sessionToken()),
+    )
+    if (String(res.errCode) !== '0') throw new Error(res.errMsg || 'loading the messages refused')
+    return { list: Array.isArray(res.data) ? res.data : [], hasMore: !!(res as { hasMore?: unknown }).hasMore }
+  },
+  async sendMessage(message) {
+    // a message is JSON data: its JSON copy is what goes out
+    const fields = JSON.parse(JSON.stringify(message)) as Fields
+    return body<ImSendResult['data']>(await call('message/send', fields, sessionToken())) as ImSendResult
+  },
+  async getFriendAppId(id) {
+    const res = await call('function/getFriendAppId', { id }, sessionToken())
+    if (res.statusCode === 401) throw new ImCallError('session', 'the messaging service refused the session')
+    const b = res.data as CloudFunctionResult<CloudUserRecord[]> | null
+    if (!b || typeof b !== 'object') throw new ImCallError('network', `unreadable answer (HTTP ${res.statusCode})`)
+    return b
+  },
+  getCurrentUid() {
+    const user = getIdentityKeys().userInfo
+    return user ? String(user._id ?? '') : ''
   },
 }

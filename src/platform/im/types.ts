@@ -12,9 +12,46 @@ export interface ImMessage {
   group_id?: string
   body?: unknown
   text?: string
+  /** 0 sending, 100 sent, -100 refused by the service, -200 the call failed */
   state?: number
   create_time?: number
   client_create_time?: number
+  /** the `_id` of the message this one answers */
+  about_msg_id?: string
+  appId?: string
+  /** local id, given when the message is added to the local store */
+  unique_id?: string
+  isRetries?: boolean
+  is_read?: boolean
+  is_revoke?: boolean
+  [field: string]: unknown
+}
+
+/** What the service answers to a sent message. */
+export interface ImSendResult {
+  errCode: number | string
+  errMsg?: string
+  data?: { _id?: string; create_time?: number }
+}
+
+/** A user of the cloud as the cloud function `getFriendAppId` answers it. */
+export interface CloudUserRecord {
+  _id?: string
+  nickname?: string
+  register_env?: { appid?: string }
+  [field: string]: unknown
+}
+
+export interface CloudFunctionResult<T> {
+  errCode: number | string
+  errMsg?: string
+  result?: { data?: T }
+}
+
+/** How the chat screen names the conversation it wants: by its id, or with a peer. */
+export interface ConversationQuery {
+  conversation_id?: string
+  friend_uid?: string
   [field: string]: unknown
 }
 
@@ -69,6 +106,17 @@ export class ImCallError extends Error {
   }
 }
 
+/** The service answered and refused: the conversation does not exist, or is not the user's. */
+export class ImRefusedError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ImRefusedError'
+  }
+}
+
 export interface ImClient {
   /** prepares the package; no network */
   init(): void
@@ -87,4 +135,14 @@ export interface ImClient {
   getCurrentConversationId(): string
   /** the chat screen sets this while it shows a conversation, and clears it */
   setCurrentConversationId(id: string): void
+  /** one conversation by its id, or with a peer (opened when there is none); rejects without a valid session */
+  getConversation(query: ConversationQuery): Promise<Conversation>
+  /** messages older than the one with `beforeId` (the newest when empty), in display order */
+  loadMessagePage(conversationId: string, beforeId: string, limit: number): Promise<{ list: ImMessage[]; hasMore: boolean }>
+  /** the cloud object's send; rejects when no answer came */
+  sendMessage(message: ImMessage): Promise<ImSendResult>
+  /** the cloud function that names the app a user registered from */
+  getFriendAppId(id: string): Promise<CloudFunctionResult<CloudUserRecord[]>>
+  /** the signed-in user's cloud id ("" when none) */
+  getCurrentUid(): string
 }
