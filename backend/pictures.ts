@@ -1,6 +1,8 @@
 // The operator's fixed pictures, drawn: simple illustrations and icons in the app's colours, so
 // every picture address resolves and the demo looks like the product. No picture carries a label
 // that a screen could mistake for its own text.
+import { SERVICE_PICTURES } from './fixtures/service-pictures'
+
 const BLUE = '#0472F4'
 const SKY = '#1ABEFB'
 const PALETTES = [
@@ -139,6 +141,8 @@ function serviceArt(kind: string, w: number, h: number): string {
 }
 
 function picture(name: string, width: number, height: number): string {
+  const drawn = SERVICE_PICTURES[name]
+  if (drawn) return drawn
   const path = name.replace(/\.[a-z]+$/i, '')
   const [dir, file = ''] = path.split('/').slice(-2)
   if (dir === 'banner') return banner(path, 690, 260)

@@ -88,6 +88,10 @@ export const config = {
   activityPosterPicture: setting(env.VITE_ACTIVITY_POSTER_PICTURE, `${pictureHost}/activity/poster.png`),
   /** the floating add button of the user's demand lists and of the manage tab */
   addButtonPicture: setting(env.VITE_ADD_BUTTON_PICTURE, addButton),
+  /** the picture laid over the AI evaluation entry's header */
+  aiHeaderPicture: setting(env.VITE_AI_HEADER_PICTURE, `${pictureHost}/assess/ai-header.png`),
+  /** the document picture of the AI evaluation report's file row */
+  reportFilePicture: setting(env.VITE_REPORT_FILE_PICTURE, `${pictureHost}/assess/pdf.png`),
 }
 
 export type Config = typeof config

@@ -39,6 +39,8 @@ interface ImportMetaEnv {
   readonly VITE_VOTE_POSTER_PICTURE?: string
   readonly VITE_BROKER_SITE_URL?: string
   readonly VITE_ADD_BUTTON_PICTURE?: string
+  readonly VITE_AI_HEADER_PICTURE?: string
+  readonly VITE_REPORT_FILE_PICTURE?: string
   readonly VITE_E2E?: string
 }
 

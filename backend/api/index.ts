@@ -21,6 +21,7 @@ import demands from './demands'
 import vote from './vote'
 import invitation from './invitation'
 import message from './message'
+import services from './services'
 
 export const apiFamilies: Family[] = [
   member,
@@ -41,5 +42,6 @@ export const apiFamilies: Family[] = [
   mine,
   vote,
   invitation,
+  services,
 ]
 export const erpFamilies: Family[] = [erpIm, erpKefu, erpFeedback]

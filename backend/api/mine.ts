@@ -1,12 +1,12 @@
 // Personal-centre family: the "me" tab's summary with the user's seven counters, the settings' new
-// picture and the account-cancellation request. A counter counts the records the stand-in keeps
-// where it keeps them (LIVE), else it is a seeded number. Switch "mineCounts": { field: number }
-// overrides them.
+// picture and the account-cancellation request. Each counter counts the records the stand-in keeps
+// (LIVE). Switch "mineCounts": { field: number } overrides them.
 import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok } from '../respond'
 import { allConversions, allWantBuy } from '../own-records'
 import { enteredPatents } from './patentadmin'
+import { orderCounts } from './services'
 
 export const MINE_COUNTERS = [
   'apply_patents',
@@ -20,17 +20,6 @@ export const MINE_COUNTERS = [
 
 export type MineCounter = (typeof MINE_COUNTERS)[number]
 
-const SEEDED: Record<number, Partial<Record<MineCounter, number>>> = {
-  10001: {
-    apply_patents: 2,
-    assess_patents: 3,
-  },
-  10003: {
-    apply_patents: 0,
-    assess_patents: 1,
-  },
-}
-
 type Count = (state: StandInState, userId: number) => number
 
 /** Counters of records the stand-in keeps; families that keep more add theirs here. */
@@ -40,6 +29,8 @@ const LIVE: Partial<Record<MineCounter, Count>> = {
   entry_patent: (state, id) => enteredPatents(state).rows.filter((e) => e.uid === id).length,
   want_buy_patents: (state, id) => allWantBuy(state).filter((d) => d.uid === id).length,
   conversion_patents: (state, id) => allConversions(state).filter((d) => d.uid === id).length,
+  assess_patents: (state, id) => orderCounts(state, id).assess,
+  apply_patents: (state, id) => orderCounts(state, id).apply,
 }
 
 export function mineCounts(state: StandInState, userId: number): Record<MineCounter, number> {
@@ -47,7 +38,7 @@ export function mineCounts(state: StandInState, userId: number): Record<MineCoun
   const out = {} as Record<MineCounter, number>
   for (const field of MINE_COUNTERS) {
     const count = LIVE[field]
-    out[field] = override[field] ?? (count ? count(state, userId) : (SEEDED[userId]?.[field] ?? 0))
+    out[field] = override[field] ?? (count ? count(state, userId) : 0)
   }
   return out
 }

@@ -22,7 +22,7 @@ export const getWantList = (fields: { keyword: string; page: number; status: Id 
 export const getPatent = (fields: { keyword: string; page: number }) => apiGet<PagedResult<PatentRow>>('wantbuy/getIntentionPatent', fields)
 
 /** The evaluation patent picker's search; countNum form. */
-export const assessSearch = (fields: { keyword: string; page: number; page_size: number }) =>
+export const assessSearch = (fields: { keyword: string; page: number; page_size: number | string }) =>
   apiPost<PagedResult<PatentRow>>('assess/search', fields)
 
 /** The AI evaluation's search picker; the caller's object goes out unchanged. */

@@ -18,8 +18,13 @@ export interface SubmitOptions<T> {
   call: () => Promise<Answer<T>>
   /** shows the blocking loading indicator while the call runs (default true) */
   loading?: boolean
-  /** a 403 answer names the sensitive words in the notice instead of a toast */
-  sensitive?: boolean
+  /**
+   * a 403 answer names the field and the sensitive words: in the notice (true), or in a toast
+   * "…中涉及敏感字符‘…’" ("toast")
+   */
+  sensitive?: boolean | 'toast'
+  /** how long the success waits before `next` (default SUBMIT_WAIT) */
+  wait?: number
   /** a toast with the success icon right after a success */
   successToast?: string
   /** runs after the wait; a failure to move on unlocks the form */
@@ -79,7 +84,8 @@ export function useSubmit(): Submit {
       loading: opts.loading === false ? undefined : '',
       refused: (r) => {
         const reply = opts.sensitive ? sensitiveReply(r) : undefined
-        if (reply) Object.assign(notice, reply, { show: true })
+        if (reply && opts.sensitive === 'toast') showToast({ title: `${reply.name}中涉及敏感字符‘${reply.words}’`, icon: 'none' })
+        else if (reply) Object.assign(notice, reply, { show: true })
         else showToast({ title: refusalText(r), icon: 'none', duration: 3000 })
         return true
       },
@@ -97,7 +103,7 @@ export function useSubmit(): Submit {
           console.error('moving on after the submit failed', e)
           locked.value = false
         })
-    }, SUBMIT_WAIT)
+    }, opts.wait ?? SUBMIT_WAIT)
     return true
   }
 

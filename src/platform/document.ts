@@ -1,6 +1,7 @@
 // Opening a downloaded document in the system's document viewer, with its menu. A browser has no
 // such viewer (capability `documentViewer` is false): pages show documents in an in-app page instead.
 import type { DownloadedFile } from './download'
+import { getCapabilities, getPlatform } from './system'
 
 export interface DocumentViewer {
   open(file: DownloadedFile): Promise<void>
@@ -18,3 +19,12 @@ export function setDocumentViewer(v: DocumentViewer): void {
 }
 
 export const openDocument = (file: DownloadedFile): Promise<void> => viewer.open(file)
+
+/**
+ * Whether documents show in an in-app page rather than the system viewer: on a desktop platform,
+ * and wherever there is no viewer (a browser).
+ */
+export function documentsOpenInPage(): boolean {
+  const platform: string = getPlatform()
+  return platform === 'windows' || platform === 'mac' || !getCapabilities().documentViewer
+}

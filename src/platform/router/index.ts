@@ -74,9 +74,26 @@ export async function startRouter(): Promise<string> {
       console.error(`the address names no route: ${named}`)
     }
   }
-  if (s.history !== false) startHistory(pressBack, openFromAddress)
+  if (s.history !== false) {
+    startHistory(pressBack, openFromAddress)
+    watchAppVisibility()
+  }
   await launch(url)
   return url
+}
+
+let watchingVisibility = false
+
+// the app going to the background hides its top page, and coming back shows it again
+function watchAppVisibility(): void {
+  if (watchingVisibility || typeof document === 'undefined') return
+  watchingVisibility = true
+  document.addEventListener('visibilitychange', () => {
+    const page = top()
+    if (!page) return
+    if (document.visibilityState === 'hidden') fire(page, 'hide')
+    else if (!page.active) fire(page, 'show')
+  })
 }
 
 function openFromAddress(url: string): void {

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import type { PatentRow } from '@/api/types'
+import { browserHttp, setHttpClient } from '@/platform/http'
+import { getCurrentPages, navigateTo } from '@/platform/router'
+import { fire } from '@/platform/router/hooks'
+import { top } from '@/platform/router/state'
+import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import type { Answer, PagedResult } from '@/utils/http'
+import assessPicker from './assess-picker.vue'
+
+const PICKER = 'pages_zhuti/medicalPatents/medicalPatents'
+const blank = defineComponent({ setup: () => () => h('div') })
+const row = (patentId: string, title = `专利${patentId}`): PatentRow => ({ patentId, title, applicant: '复旦大学', imagePath: '' })
+
+let stack: VueWrapper
+let pages: (PatentRow[] | 'refused' | 'lost')[]
+let asked: { keyword: string; page: number }[]
+
+async function search(fields: { keyword: string; page: number }): Promise<Answer<PagedResult<PatentRow>>> {
+  asked.push(fields)
+  const p = pages[fields.page - 1]
+  if (p === 'lost') throw { errno: 600, errMsg: 'request:fail' }
+  if (p === 'refused') return { code: 500, msg: '检索繁忙', data: { data: [] } }
+  return { code: 200, msg: '', data: { data: p ?? [], countNum: pages.length } }
+}
+
+const page = defineComponent({ setup: () => () => h(assessPicker, { search, imgName: 'imagePath', handoffKey: 'selectPatent' }) })
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  clearStorageSync()
+  asked = []
+  // the cards ask for their pictures
+  setHttpClient({ request: async () => ({ statusCode: 200, data: { code: 200, msg: '', data: { imageUrl: '' } }, header: {} }) })
+  stack = await mountTestStack(
+    {
+      routes: [
+        { path: 'pages/index/index', title: '', tab: true },
+        { path: PICKER, title: '添加专利' },
+      ],
+      loadPage: async (r) => (r.path === PICKER ? page : blank),
+      tabBar: testTabBar([]),
+      entryPage: 'pages/index/index',
+    },
+    '/pages/index/index',
+  )
+})
+
+afterEach(() => {
+  stack.unmount()
+  setHttpClient(browserHttp)
+  document.body.innerHTML = ''
+})
+
+const cards = () => stack.findAll(`.mrv-page[data-route="${PICKER}"] .patent-item`)
+const titles = () => cards().map((c) => c.find('.patent-item__title').text().trim())
+const bottom = async () => {
+  fire(top()!, 'reachBottom')
+  await flushPromises()
+}
+
+describe('the evaluation pickers', () => {
+  it('show a patent that comes on two pages once, at the place of the first, unchosen', async () => {
+    pages = [
+      [row('P2'), row('P1')],
+      [row('P3'), row('P1', '专利P1（新）')],
+    ]
+    await navigateTo({ url: `/${PICKER}` })
+    await flushPromises()
+    await cards()[1].find('[data-testid="patent-card-main"]').trigger('click')
+    await bottom()
+    expect(titles()).toEqual(['专利P2', '专利P1（新）', '专利P3'])
+    expect(stack.findAll('[role="radio"][aria-checked="true"]')).toHaveLength(0)
+  })
+
+  it('a lost or refused page keeps the rows and asks for the same page again', async () => {
+    pages = [[row('P1')], 'lost', [row('P3')]]
+    await navigateTo({ url: `/${PICKER}` })
+    await flushPromises()
+    await bottom()
+    pages[1] = 'refused'
+    await bottom()
+    pages[1] = [row('P2')]
+    await bottom()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 2])
+    expect(titles()).toEqual(['专利P1', '专利P2'])
+  })
+
+  it('hands back the chosen row under its key, or the empty text after a search dropped the choice', async () => {
+    pages = [[row('P7'), row('P8')]]
+    await navigateTo({ url: `/${PICKER}` })
+    await flushPromises()
+    await cards()[1].find('[data-testid="patent-card-main"]').trigger('click')
+    const input = stack.find(`.mrv-page[data-route="${PICKER}"] .mv-input input`)
+    await input.setValue('导管')
+    await input.trigger('keypress', { key: 'Enter' })
+    await flushPromises()
+    expect(asked.at(-1)).toEqual({ keyword: '导管', page: 1 })
+    await stack.find(`.mrv-page[data-route="${PICKER}"] .assess-picker__submit`).trigger('click')
+    await flushPromises()
+    expect(getStorageSync('selectPatent')).toBe('')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+
+    await navigateTo({ url: `/${PICKER}` })
+    await flushPromises()
+    await cards()[0].find('[data-testid="patent-card-main"]').trigger('click')
+    await stack.find(`.mrv-page[data-route="${PICKER}"] .assess-picker__submit`).trigger('click')
+    await flushPromises()
+    expect(getStorageSync('selectPatent')).toEqual(row('P7'))
+  })
+})
