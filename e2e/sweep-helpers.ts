@@ -75,7 +75,9 @@ export function storedToken(page: Page): Promise<string | null> {
 export async function expectSettledScreen(page: Page, opened: string, route: string, seen: { errors: string[] }) {
   expect.soft(seen.errors, `${opened}: uncaught errors`).toEqual([])
   expect.soft(await blockersShown(page), `${opened}: loading indicators or masks left up`).toEqual([])
-  expect.soft(await currentRoute(page), `${opened}: the route`).toBe(route)
+  // a screen that hands over (the chat to the login page) does so on a short timer of its own
+  if (route === opened) expect.soft(await currentRoute(page), `${opened}: the route`).toBe(route)
+  else await expect.poll(() => currentRoute(page), { message: `${opened}: the route` }).toBe(route)
   expect.soft(await storedToken(page), `${opened}: the token`).toBe(JSON.stringify(SIGNED_IN_TOKEN))
 }
 
