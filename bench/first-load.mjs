@@ -325,20 +325,28 @@ async function tapMode() {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 
-    // from the tap's input event to the first frame drawn after the detail shows the title
+    // from the tap's input event to the first frame drawn after the detail shows the title; watched
+    // through DOM changes, since polling every frame would itself keep the page drawing frames
     await page.evaluate(
       ([route, text]) => {
-        window.__tap = { start: 0, done: null }
+        window.__tap = { start: 0 }
         document.addEventListener('pointerdown', (e) => (window.__tap.start = e.timeStamp), true)
         window.__tapDone = () =>
           new Promise((resolve) => {
-            const check = () => {
-              const el = document.querySelector(`.mrv-page.is-shown[data-route="${route}"]`)
-              if (el && el.textContent.includes(text))
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__tap.start)))
-              else requestAnimationFrame(check)
-            }
-            check()
+            const titled = () =>
+              document.querySelector(`.mrv-page.is-shown[data-route="${route}"] [data-testid="detail-title"]`)?.textContent?.includes(text)
+            const seen = new MutationObserver(() => {
+              if (!titled()) return
+              seen.disconnect()
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__tap.start)))
+            })
+            seen.observe(document.body, {
+              childList: true,
+              subtree: true,
+              characterData: true,
+              attributes: true,
+              attributeFilter: ['class'],
+            })
           })
       },
       [DETAIL, title],

@@ -75,6 +75,17 @@ test('a returning user starts without the guide slides and loads the patent deta
   await expect(page.locator('.mrv-page.is-shown').last()).toContainText(title)
 })
 
+test("the home tab's first requests are each made once, and already name the device", async ({ page, app, backend }) => {
+  await app.open('', { storage: { launchFlag: true } })
+  await expect(home(page).getByTestId('patent-row').first()).toContainText(/\S/)
+  await expect(home(page).locator('.xss-swiper__img').first()).toBeVisible()
+  for (const path of ['index/advertising', 'index/hot/patent', 'set/app/version']) {
+    const asked = await backend.requests(path)
+    expect(asked).toHaveLength(1)
+    expect(JSON.parse(asked[0].headers['user-device'] ?? '{}').uuid).toBeTruthy()
+  }
+})
+
 test('a first start loads the guide slides and shows them once the splash is gone', async ({ page, app }) => {
   const assets = assetsOf(page)
   await app.open()

@@ -19,14 +19,21 @@ const lazyPages = import.meta.glob<PageModule>([
   '!./pages/index/index.vue',
 ])
 
+// a chunk once loaded is handed out at once: asking the module loader again costs a few tasks
+const loaded = new Map<string, Component>()
+
 /** The page component of a route; a route not built yet gets the shared placeholder. */
 export async function loadPage(route: RouteDef): Promise<Component> {
   const file = `./${route.path}.vue`
   const eager = firstScreen[file]
   if (eager) return eager.default
+  const known = loaded.get(file)
+  if (known) return known
   const lazy = lazyPages[file]
-  if (lazy) return (await lazy()).default
-  return PagePlaceholder
+  if (!lazy) return PagePlaceholder
+  const component = (await lazy()).default
+  loaded.set(file, component)
+  return component
 }
 
 export function isBuilt(route: RouteDef): boolean {

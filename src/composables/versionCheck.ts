@@ -3,9 +3,10 @@
 import { getAppVersion } from '@/api/version'
 import { dueUpdate, type VersionInfo } from '@/utils/version'
 
-export async function isVersion(): Promise<VersionInfo | false> {
+/** `asked`: the version request when it was already made. */
+export async function isVersion(asked?: ReturnType<typeof getAppVersion>): Promise<VersionInfo | false> {
   try {
-    const res = await getAppVersion()
+    const res = await (asked ?? getAppVersion())
     // the decision rests on `data.version` alone, whatever the answer's code
     return typeof res === 'object' ? dueUpdate(res.data) : false
   } catch {

@@ -39,6 +39,13 @@ describe('imgBanner', () => {
     expect(previews[0].longPressActions?.itemList).toEqual(['保存图片'])
   })
 
+  it('one picture is drawn without a carousel and opens its preview', async () => {
+    const w = mount(ImgBanner, { props: { imgList: [urls[0]] } })
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    await w.find('.img-banner__img').trigger('click')
+    expect(previews[0]).toMatchObject({ urls: [urls[0]], current: 0 })
+  })
+
   it('"保存图片" saves the picture being shown and says so', async () => {
     const w = mount(ImgBanner, { props: { imgList: urls } })
     await w.findAll('.img-banner__img')[0].trigger('click')

@@ -94,6 +94,8 @@ afterEach(() => {
 async function openDetail(query = 'patent_id=P0880013&is_buy=true&id=3001&applicantType=%E5%8C%BB%E9%99%A2') {
   await navigateTo({ url: `/${DETAIL}?${query}` })
   await flushPromises()
+  // what lies below the first screen follows its first frame
+  await vi.waitFor(() => expect(stack.find(`.mrv-page[data-route="${DETAIL}"] .pd-below`).exists()).toBe(true))
 }
 
 function footerButton(name: string) {
@@ -126,6 +128,29 @@ describe('the patent detail page', () => {
     await navigateBack({ delta: 1 })
     await flushPromises()
     expect(detailCalls()).toHaveLength(2)
+  })
+
+  it('an answer that comes while the page opens is drawn with the page: no skeleton ever, one request', async () => {
+    let skeletons = 0
+    const seen = new MutationObserver(() => (skeletons += document.querySelectorAll('[data-testid="skeleton"]').length))
+    seen.observe(document.body, { childList: true, subtree: true })
+    await openDetail()
+    seen.disconnect()
+    expect(text()).toContain('一种用于骨科术后康复的智能支具')
+    expect(skeletons).toBe(0)
+    expect(detailCalls()).toHaveLength(1)
+  })
+
+  it('a slow answer: the page opens with skeletons, and the request it made while opening fills it', async () => {
+    const held: ((v: unknown) => void)[] = []
+    answer = () => new Promise((res) => held.push(res))
+    await openDetail()
+    expect(stack.findAll(`.mrv-page[data-route="${DETAIL}"] [data-testid="skeleton"]`).length).toBeGreaterThan(0)
+    held[0](ok(detailOf()))
+    await flushPromises()
+    expect(text()).toContain('一种用于骨科术后康复的智能支具')
+    expect(stack.findAll(`.mrv-page[data-route="${DETAIL}"] [data-testid="skeleton"]`)).toHaveLength(0)
+    expect(held).toHaveLength(1)
   })
 
   it('drops the answer to a superseded load', async () => {

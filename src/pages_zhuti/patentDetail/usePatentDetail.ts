@@ -3,17 +3,42 @@
 import { computed, ref, watch } from 'vue'
 import { addCollection, closeCollection, getapplicant_info, getBuyPatentDetail, getPatentDetail } from '@/api/search'
 import { getpdf } from '@/api/service'
-import type { ApplicantInfo, PatentDetail } from '@/api/types'
+import type { ApplicantInfo, Id, PatentDetail } from '@/api/types'
 import { useAsk, useLatest } from '@/composables/useAsk'
 import { useShare } from '@/composables/useShare'
-import { decodeQueryValue, onLoad, onShow } from '@/platform/router'
+import { decodeQueryValue, onLoad, onShow, usePrepared, type Query } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { showAnswerMsg } from '@/utils/answer'
+import { isSuccess, type Answer } from '@/utils/http'
 import { detailSharePath, emptyDetail, hasFigures, isFavourite, isListingMode, isWebAddress, normalizeDetail, patentKey } from './detail'
 
+/** Which record the address names. */
+function detailTarget(query: Query) {
+  return {
+    listing: isListingMode(query.is_buy === undefined ? undefined : decodeQueryValue(query.is_buy)),
+    listingId: decodeQueryValue(query.id),
+    patentId: decodeQueryValue(query.patent_id) || decodeQueryValue(query.scene),
+    applicantType: decodeQueryValue(query.applicantType),
+  }
+}
+
+function signedInId(): Id {
+  const id = useUserStore().currentUser.id
+  return id === undefined || id === null ? '' : id
+}
+
+function askDetail(t: { listing: boolean; patentId: string; listingId: string }, uid: Id): Promise<Answer<PatentDetail>> {
+  return t.listing ? getBuyPatentDetail({ patent_id: t.patentId, id: t.listingId, uid }) : getPatentDetail({ patent_id: t.patentId })
+}
+
+/** The record's request, made while the page opens (the page's first load takes it over). */
+export function prepareDetail(query: Query): Promise<Answer<PatentDetail>> {
+  return askDetail(detailTarget(query), signedInId())
+}
+
 export function usePatentDetail() {
-  const user = useUserStore()
+  const takePrepared = usePrepared<Answer<PatentDetail>>()
   const listing = ref(false)
   const patentId = ref('')
   const listingId = ref('')
@@ -27,25 +52,18 @@ export function usePatentDetail() {
   /** the listing detail draws skeletons while its newest load runs */
   const loading = computed(() => listing.value && latest.busy.value)
   const base = computed(() => info.value.patent_base ?? {})
-  let loadedFor: string | number | undefined
-
-  function signedInId(): string | number {
-    const id = user.currentUser.id
-    return id === undefined || id === null ? '' : id
-  }
+  let loadedFor: Id | undefined
 
   /** A refused answer keeps what is shown (the empty record at first) and says why. */
-  async function load(): Promise<void> {
+  async function load(first?: Promise<Answer<PatentDetail>>): Promise<void> {
     loadedFor = signedInId()
     const uid = loadedFor
-    const res = await latest(
-      () =>
-        listing.value
-          ? getBuyPatentDetail({ patent_id: patentId.value, id: listingId.value, uid })
-          : getPatentDetail({ patent_id: patentId.value }),
-      { refused: (r) => (showAnswerMsg(r), true), failed: () => true },
-    )
-    if (!res) return
+    const target = { listing: listing.value, patentId: patentId.value, listingId: listingId.value }
+    const res = await latest(() => first ?? askDetail(target, uid), { refused: (r) => (showAnswerMsg(r), true), failed: () => true })
+    if (res) show(res)
+  }
+
+  function show(res: { data?: PatentDetail | null }): void {
     if (!res.data || typeof res.data !== 'object') {
       showAnswerMsg(res)
       return
@@ -54,11 +72,19 @@ export function usePatentDetail() {
   }
 
   onLoad((query) => {
-    listing.value = isListingMode(query.is_buy === undefined ? undefined : decodeQueryValue(query.is_buy))
-    listingId.value = decodeQueryValue(query.id)
-    patentId.value = decodeQueryValue(query.patent_id) || decodeQueryValue(query.scene)
-    applicantType.value = decodeQueryValue(query.applicantType)
-    void load()
+    const t = detailTarget(query)
+    listing.value = t.listing
+    listingId.value = t.listingId
+    patentId.value = t.patentId
+    applicantType.value = t.applicantType
+    const first = takePrepared()
+    // answered while the page opened: drawn with the record from the start, no skeletons
+    if (first?.settled && isSuccess(first.value)) {
+      loadedFor = signedInId()
+      show(first.value)
+      return
+    }
+    void load(first?.promise)
   })
 
   // a guest who logged in meanwhile (or another user) sees the data as it stands for them

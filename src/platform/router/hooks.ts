@@ -1,7 +1,7 @@
 // Page hooks, registered from a page's (or its child's) <script setup>.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { sharePage } from '../share'
-import type { BackPressEvent, PageHooks, PageInstance, Query, ShareContent } from './types'
+import type { BackPressEvent, PageHooks, PageInstance, Prepared, Query, ShareContent } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('mrv-page')
 
@@ -52,6 +52,19 @@ export function usePageControls(): PageControls {
 /** The page instance this component lives in, or null outside a page. */
 export function usePage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+/**
+ * What the page's `prepare` option gave while it opened, handed out once (to the first load; a
+ * reload asks anew). Nothing when the page was opened without it.
+ */
+export function usePrepared<T>(): () => Prepared<T> | undefined {
+  const page = usePage()
+  return () => {
+    const prepared = page?.prepared as Prepared<T> | undefined
+    if (page) page.prepared = undefined
+    return prepared
+  }
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)

@@ -4,6 +4,7 @@ import { fire, fireBackPress } from './hooks'
 import { createInstance, livePages, setup, stack, tabPages, top } from './state'
 import type { PageInstance, Query, RouteLike } from './types'
 import { leaveApp, syncAddress } from './history'
+import { prepareFor } from './prepare'
 
 export interface Target {
   route: RouteLike
@@ -121,7 +122,8 @@ export function resetNavigation(): void {
 
 async function open(t: Target): Promise<PageInstance> {
   const component = await setup().loadPage(t.route)
-  return createInstance(t.route, t.options, t.fullPath, component)
+  const prepared = await prepareFor(component, t.options)
+  return createInstance(t.route, t.options, t.fullPath, component, prepared)
 }
 
 async function whenMounted(p: PageInstance): Promise<void> {

@@ -24,6 +24,9 @@ import {
   preloadPage,
   openUrl,
   navigationIdle,
+  usePrepared,
+  type Prepared,
+  type Query,
   type RouteLike,
 } from '.'
 import { mountTestStack, testTabBar } from './test-helpers'
@@ -444,5 +447,69 @@ describe('the first page of a start', () => {
     )
     await launch('/pages/guide/guide')
     await vi.waitFor(() => expect(order).toEqual(['guide.load', 'next task', 'home.load']))
+  })
+})
+
+describe("a page's prepared first requests", () => {
+  const order: string[] = []
+  let taken: (Prepared<string> | undefined)[] = []
+
+  /** Opens a page whose `prepare` gives `out`; the page takes what was prepared twice on load. */
+  async function openWith(prepare: (q: Query) => unknown) {
+    const prepared = defineComponent({
+      prepare: (q: Query) => (order.push(`prepare ${JSON.stringify(q)}`), prepare(q)),
+      setup() {
+        order.push('setup')
+        const take = usePrepared<string>()
+        onLoad(() => taken.push(take(), take()))
+        return () => h('div', { class: 'p-prepared' })
+      },
+    })
+    wrapper.unmount()
+    wrapper = await mountTestStack(
+      { routes, loadPage: async (r) => (r.path === 'pages/a/a' ? prepared : page('x')), tabBar, entryPage: 'pages/home/home' },
+      '/pages/home/home',
+    )
+    await navigateTo({ url: '/pages/a/a?id=7' })
+  }
+
+  beforeEach(() => {
+    order.length = 0
+    taken = []
+  })
+
+  it('asks before the page is built and hands a quick answer to its first load only', async () => {
+    await openWith(async () => 'answer')
+    expect(order).toEqual(['prepare {"id":"7"}', 'setup'])
+    expect(taken[0]).toMatchObject({ settled: true, value: 'answer' })
+    expect(taken[1]).toBeUndefined()
+  })
+
+  it('opens the page after the wait when the answer is slower, handing over the request on its way', async () => {
+    let answer: (v: string) => void = () => {}
+    await openWith(() => new Promise<string>((r) => (answer = r)))
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(taken[0]?.settled).toBe(false)
+    answer('late')
+    await expect(taken[0]?.promise).resolves.toBe('late')
+  })
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no')
+      },
+      undefined,
+    ],
+    ['rejects', () => Promise.reject(new Error('no')), false],
+    ['gives a plain value', () => 'plain', true],
+  ])('opens the page when its prepare %s', async (_, prepare, settled) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openWith(prepare)
+    errors.mockRestore()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(taken[0]?.settled).toBe(settled)
+    if (settled === false) await expect(taken[0]?.promise).rejects.toThrow('no')
   })
 })

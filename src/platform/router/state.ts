@@ -1,6 +1,6 @@
 // The live page stack. Tab pages are created once and kept; the stack's bottom may be one of them.
 import { markRaw, reactive, ref, shallowReactive, type Component } from 'vue'
-import type { PageHooks, PageInstance, Query, RouteLike, RouterSetup } from './types'
+import type { PageHooks, PageInstance, Prepared, Query, RouteLike, RouterSetup } from './types'
 
 export const stack = shallowReactive<PageInstance[]>([])
 export const tabPages = shallowReactive(new Map<string, PageInstance>())
@@ -40,7 +40,13 @@ export function emptyHooks(): PageHooks {
   }
 }
 
-export function createInstance(route: RouteLike, options: Query, fullPath: string, component: Component): PageInstance {
+export function createInstance(
+  route: RouteLike,
+  options: Query,
+  fullPath: string,
+  component: Component,
+  prepared?: Prepared,
+): PageInstance {
   let resolveMounted = () => {}
   const mounted = new Promise<void>((r) => (resolveMounted = r))
   return {
@@ -60,6 +66,7 @@ export function createInstance(route: RouteLike, options: Query, fullPath: strin
     scroller: null,
     mounted,
     resolveMounted,
+    prepared,
   }
 }
 

@@ -43,6 +43,23 @@ export interface RouterSetup {
 
 export type Query = Record<string, string>
 
+/** What a page's `prepare` option gave while the page opened. */
+export interface Prepared<T = unknown> {
+  /** it had settled when the page was built */
+  settled: boolean
+  /** what it settled to */
+  value?: T
+  /** the same, still on its way when not settled (it may reject) */
+  promise: Promise<T>
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** the page's first requests, made while it opens; the page takes the result with `usePrepared` */
+    prepare?: (query: Query) => unknown
+  }
+}
+
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
@@ -95,4 +112,6 @@ export interface PageInstance {
   scroller: HTMLElement | null
   mounted: Promise<void>
   resolveMounted: () => void
+  /** what the page's `prepare` gave, until the page takes it */
+  prepared?: Prepared
 }

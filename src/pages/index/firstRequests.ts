@@ -1,0 +1,27 @@
+// The home tab's first requests, made while the tab opens so that they leave before it is built.
+import { getBanner } from '@/api/home'
+import { gethotpatent } from '@/api/search'
+import { getAppVersion } from '@/api/version'
+import { setStorageSync } from '@/platform/storage'
+import { getDeviceId, getSystemInfoSync } from '@/platform/system'
+
+export interface HomeFirst {
+  banners: ReturnType<typeof getBanner>
+  hot: ReturnType<typeof gethotpatent>
+  version: ReturnType<typeof getAppVersion>
+}
+
+/** The device every request names in its header. */
+export function writeDevice(): void {
+  const info = getSystemInfoSync()
+  setStorageSync('userDevice', { model: info.model, platform: info.platform, system: info.system, uuid: getDeviceId() })
+}
+
+export function prepareHome(): HomeFirst {
+  // the very first requests already carry the device
+  writeDevice()
+  const first: HomeFirst = { banners: getBanner(), hot: gethotpatent(), version: getAppVersion() }
+  // each is the page's to report; none may go unhandled while the page is built
+  for (const p of Object.values(first) as Promise<unknown>[]) p.catch(() => undefined)
+  return first
+}
