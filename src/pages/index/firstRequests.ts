@@ -1,7 +1,9 @@
 // The home tab's first requests, made while the tab opens so that they leave before it is built.
 import { getBanner } from '@/api/home'
+import { config } from '@/config'
 import { gethotpatent } from '@/api/search'
 import { getAppVersion } from '@/api/version'
+import { preloadPicture } from '@/platform/preload'
 import { setStorageSync } from '@/platform/storage'
 import { getDeviceId, getSystemInfoSync } from '@/platform/system'
 
@@ -17,7 +19,12 @@ export function writeDevice(): void {
   setStorageSync('userDevice', { model: info.model, platform: info.platform, system: info.system, uuid: getDeviceId() })
 }
 
+/** The title's background picture: the largest thing on the first screen. */
+export const titlePicture = (): string => `${config.homePictures}/title-bg.png`
+
 export function prepareHome(): HomeFirst {
+  // found only once the tab is laid out, as a background: asked for before the tab is built
+  preloadPicture(titlePicture())
   // the very first requests already carry the device
   writeDevice()
   const first: HomeFirst = { banners: getBanner(), hot: gethotpatent(), version: getAppVersion() }
