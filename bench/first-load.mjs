@@ -325,28 +325,22 @@ async function tapMode() {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 
-    // from the tap's input event to the first frame drawn after the detail shows the title; watched
-    // through DOM changes, since polling every frame would itself keep the page drawing frames
+    // from the tap's input event to the paint of the detail's title, as the browser reports it for the
+    // element marked `elementtiming="detail-title"` (polling every frame would itself keep the page busy)
     await page.evaluate(
       ([route, text]) => {
         window.__tap = { start: 0 }
         document.addEventListener('pointerdown', (e) => (window.__tap.start = e.timeStamp), true)
         window.__tapDone = () =>
           new Promise((resolve) => {
-            const titled = () =>
-              document.querySelector(`.mrv-page.is-shown[data-route="${route}"] [data-testid="detail-title"]`)?.textContent?.includes(text)
-            const seen = new MutationObserver(() => {
-              if (!titled()) return
-              seen.disconnect()
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__tap.start)))
+            const seen = new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) {
+                if (e.identifier !== 'detail-title' || !e.element?.closest(`[data-route="${route}"]`)?.textContent?.includes(text)) continue
+                seen.disconnect()
+                resolve(e.renderTime - window.__tap.start)
+              }
             })
-            seen.observe(document.body, {
-              childList: true,
-              subtree: true,
-              characterData: true,
-              attributes: true,
-              attributeFilter: ['class'],
-            })
+            seen.observe({ type: 'element' })
           })
       },
       [DETAIL, title],

@@ -153,6 +153,20 @@ describe('the patent detail page', () => {
     expect(held).toHaveLength(1)
   })
 
+  it('a sign-in that lands while the page opens loads the record again for the user', async () => {
+    answer = async () => {
+      // the current user's record arrives between the request made while opening and the page's build
+      if (detailCalls().length === 1) signIn(10003)
+      return ok(detailOf())
+    }
+    await openDetail()
+    await flushPromises()
+    expect(detailCalls().map((r) => r.data)).toEqual([
+      { patent_id: 'P0880013', id: '3001', uid: '' },
+      { patent_id: 'P0880013', id: '3001', uid: 10003 },
+    ])
+  })
+
   it('drops the answer to a superseded load', async () => {
     const held: ((v: unknown) => void)[] = []
     answer = () => new Promise((res) => held.push(res))

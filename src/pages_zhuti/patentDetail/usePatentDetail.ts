@@ -32,9 +32,15 @@ function askDetail(t: { listing: boolean; patentId: string; listingId: string },
   return t.listing ? getBuyPatentDetail({ patent_id: t.patentId, id: t.listingId, uid }) : getPatentDetail({ patent_id: t.patentId })
 }
 
+// the user a request made while the page opened was made for: the sign-in may change before the page is built
+const askedFor = new WeakMap<Promise<unknown>, Id>()
+
 /** The record's request, made while the page opens (the page's first load takes it over). */
 export function prepareDetail(query: Query): Promise<Answer<PatentDetail>> {
-  return askDetail(detailTarget(query), signedInId())
+  const uid = signedInId()
+  const asked = askDetail(detailTarget(query), uid)
+  askedFor.set(asked, uid)
+  return asked
 }
 
 export function usePatentDetail() {
@@ -56,7 +62,7 @@ export function usePatentDetail() {
 
   /** A refused answer keeps what is shown (the empty record at first) and says why. */
   async function load(first?: Promise<Answer<PatentDetail>>): Promise<void> {
-    loadedFor = signedInId()
+    loadedFor = (first && askedFor.get(first)) ?? signedInId()
     const uid = loadedFor
     const target = { listing: listing.value, patentId: patentId.value, listingId: listingId.value }
     const res = await latest(() => first ?? askDetail(target, uid), { refused: (r) => (showAnswerMsg(r), true), failed: () => true })
@@ -80,7 +86,7 @@ export function usePatentDetail() {
     const first = takePrepared()
     // answered while the page opened: drawn with the record from the start, no skeletons
     if (first?.settled && isSuccess(first.value)) {
-      loadedFor = signedInId()
+      loadedFor = askedFor.get(first.promise) ?? signedInId()
       show(first.value)
       return
     }
