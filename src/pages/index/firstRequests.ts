@@ -21,10 +21,13 @@ export function writeDevice(): void {
 
 /** The title's background picture: the largest thing on the first screen. */
 export const titlePicture = (): string => `${config.homePictures}/title-bg.png`
+// kept for the next start, whose page fetches it before the app's code has loaded
+const TITLE_PICTURE_KEY = 'homeTitlePicture'
 
 export function prepareHome(): HomeFirst {
   // found only once the tab is laid out, as a background: asked for before the tab is built
   preloadPicture(titlePicture())
+  setStorageSync(TITLE_PICTURE_KEY, titlePicture())
   // the very first requests already carry the device
   writeDevice()
   const first: HomeFirst = { banners: getBanner(), hot: gethotpatent(), version: getAppVersion() }
