@@ -206,6 +206,8 @@ test('the picker adds a patent through the patent picker and removes one', async
 test('the own entry asks friends for votes with its number; the page shares the contest', async ({ page, app, backend }) => {
   await catchShares(page)
   await app.open(CONTEST, { token: 'token-10003' })
+  // the first page stands before the scroll that asks for the next one
+  await expect(entries(page)).toHaveCount(10)
   await scrollPage(page, 'end')
   await expect(entries(page)).toHaveCount(14)
   await expect(entry(page, 14).getByRole('button', { name: '给TA投票' })).toHaveCount(0)
