@@ -86,6 +86,23 @@ test("the home tab's first requests are each made once, and already name the dev
   }
 })
 
+test('the title picture drawn last time is fetched by the page itself at the next start, once', async ({ page, app, backend }) => {
+  const title = `${backend.url}/pictures/home/title-bg.png`
+  const asked: string[] = []
+  page.on('request', (r) => void (r.url() === title && asked.push(r.url())))
+  await app.open('', { storage: { launchFlag: true, homeTitlePicture: title } })
+  await expect(home(page).getByTestId('patent-row').first()).toContainText(/\S/)
+  // asked for from the page's own head, ahead of the app's code, and not again by the app
+  const early = await page.evaluate((url) => {
+    const link = document.head.querySelector(`link[rel="preload"][href="${url}"]`)
+    const code = document.head.querySelector('script[type="module"]')
+    return !!link && !!code && !!(link.compareDocumentPosition(code) & Node.DOCUMENT_POSITION_FOLLOWING)
+  }, title)
+  expect(early).toBe(true)
+  expect(asked).toHaveLength(1)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mrv:homeTitlePicture') ?? 'null'))).toBe(title)
+})
+
 test('a first start loads the guide slides and shows them once the splash is gone', async ({ page, app }) => {
   const assets = assetsOf(page)
   await app.open()
