@@ -53,8 +53,10 @@ describe('form control', () => {
     model.username = '王'
     await w.vm.$nextTick()
     await expect(form.value!.validate()).rejects.toEqual([{ name: 'job', message: '请输入您的职位' }])
+    await expect(form.value!.passes()).resolves.toBe(false)
     model.job = '医师'
     await expect(form.value!.validate()).resolves.toEqual({ username: '王', job: '医师' })
+    await expect(form.value!.passes()).resolves.toBe(true)
     form.value!.clearValidate()
     await w.vm.$nextTick()
     expect(w.findAll('.mrv-form-item__error')).toHaveLength(0)
