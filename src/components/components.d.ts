@@ -35,6 +35,7 @@ declare module 'vue' {
     MyTabber: (typeof import('./myTabber/myTabber.vue'))['default']
     NavFilter: (typeof import('./navFilter/navFilter.vue'))['default']
     NoPatent: (typeof import('./no-patent/no-patent.vue'))['default']
+    OrderCard: (typeof import('./order-card/order-card.vue'))['default']
     OrderList: (typeof import('./order-list/order-list.vue'))['default']
     PagePlaceholder: (typeof import('./page-placeholder/page-placeholder.vue'))['default']
     PatentCell: (typeof import('./patent-cell/patent-cell.vue'))['default']
