@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { UNSAFE_CLAIMS_PATENT } from '../fixtures/patents'
 
-const { app, state } = createStandIn({})
+const { app, state } = createStandIn({ control: true })
 
 beforeEach(() => state.reset())
 
