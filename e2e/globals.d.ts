@@ -24,6 +24,8 @@ declare global {
       /** requests still waiting for their answer or their time-out */
       requestsInFlight(): number
       getDeviceId: () => string
+      /** hands a push to the app as the phone's push service would (a guest has no stream) */
+      push: { deliver(raw: unknown): void }
       store: typeof store
       upload: typeof upload
       /** present while the build answers permission requests from its setting */

@@ -65,7 +65,7 @@ test('the listings: the filter survives a segment change, taking one down and ed
   await segment(page, '我转让的').click()
   await expect(cards(page)).toHaveCount(8)
   await expect(cards(page).first().locator('.patent-item__btn')).toHaveText(['下架', '编辑'])
-  await expect(topPage(page).getByTestId('patent-price').first()).toHaveText('￥12-￥30')
+  await expect(topPage(page).getByTestId('patent-price').first()).toHaveText('￥120000-￥300000')
   expect((await backend.requests('resale/getResaleList')).at(-1)!.fields).toEqual({ uid: '10001', page: '1', status: ' ' })
   await expect(topPage(page).getByTestId('float-button')).toHaveCount(0)
 

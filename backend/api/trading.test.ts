@@ -10,7 +10,7 @@ async function api(path: string, fields: Record<string, string | number> = {}, t
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'access-token': token },
     body,
   })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
+  return (await res.json()) as { code: number; msg: string; data: any }
 }
 
 const demand = { uid: 10001, demand_name: '求购导尿管专利', contact_name: '张明远', contact_phone: '13800138000', desc: '' }
@@ -71,6 +71,22 @@ describe('the trading forms on the stand-in', () => {
     ['a description of the full length', { desc: '专'.repeat(500) }],
   ])('takes a purchase demand with %s', async (_name, over) => {
     expect(await api('wantbuy/addWantBuy', { ...wantBuy, ...over })).toMatchObject({ code: 200, data: 5001 })
+  })
+
+  it('keeps a listing in the unit the form asks in, and writes its price as the cards do on every screen', async () => {
+    const id = (await api('resale/addResale', listing)).data
+    const patentId = s.state.patents.find((p) => p.id === 1003)!.patentId
+    const hall = (await api('market/search', { keyword: '', page: 1, page_size: 100 })).data.data as {
+      resaleId: number
+      priceTxt: string
+    }[]
+    expect(hall.find((r) => r.resaleId === id)?.priceTxt).toBe('￥500-￥1000')
+    expect((await api('search/patent/detail', { patent_id: patentId })).data).toMatchObject({ price_txt: '￥500-￥1000' })
+    // the manage tab gets the numbers, which its card writes "￥500-￥1000"
+    const mine = (await api('resale/getResaleList', { page: 1, status: '' })).data.data as { id: number }[]
+    expect(mine.find((r) => r.id === id)).toMatchObject({ offer_type: '1', price: 500, max_price: 1000 })
+    expect((await api('resale/addResale', { ...listing, id, offer_type: '0', price: 88, max_price: '' })).code).toBe(200)
+    expect((await api('search/patent/detail', { patent_id: patentId })).data.price_txt).toBe('￥88')
   })
 
   it('lists a patent once, lets only its lister change the listing, and refuses a range without a higher bound', async () => {

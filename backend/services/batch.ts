@@ -5,7 +5,7 @@ import type { StandInState } from '../state'
 import type { Service } from '.'
 import { userOfBatchUid } from '../api/listings'
 
-const COLUMNS = ['专利号', '报价方式(0一口价/1价格区间/2面议)', '价格(万元)', '最高价格(万元)', '联系人', '联系电话']
+const COLUMNS = ['专利号', '报价方式(0一口价/1价格区间/2面议)', '价格(元)', '最高价格(元)', '联系人', '联系电话']
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
@@ -58,7 +58,7 @@ function publish(state: StandInState, uid: number, cells: string[]): string | un
 
 const batch: Service = (app: Hono, state: StandInState) => {
   app.get('/patent/batch/:uid/template.csv', (c) =>
-    c.body(`\uFEFF${COLUMNS.join(',')}\nP0880052,0,20,,张明远,13800138000\n`, 200, {
+    c.body(`\uFEFF${COLUMNS.join(',')}\nP0880052,0,200000,,张明远,13800138000\n`, 200, {
       'content-type': 'text/csv; charset=utf-8',
       'content-disposition': 'attachment; filename="batch-template.csv"',
     }),
