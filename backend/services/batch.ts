@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import type { StandInState } from '../state'
 import type { Service } from '.'
 import { userOfBatchUid } from '../api/listings'
+import { now } from '../trading'
 
 const COLUMNS = ['专利号', '报价方式(0一口价/1价格区间/2面议)', '价格(元)', '最高价格(元)', '联系人', '联系电话']
 
@@ -38,7 +39,6 @@ function publish(state: StandInState, uid: number, cells: string[]): string | un
   const low = offer === '2' ? 0 : Number(price)
   const high = offer === '1' ? Number(max) : 0
   if (!Number.isFinite(low) || !Number.isFinite(high) || (offer === '1' && high <= low)) return '价格有误'
-  const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
   state.listings.push({
     id: state.listings.reduce((m, l) => Math.max(m, l.id), 3000) + 1,
     uid,
@@ -51,7 +51,7 @@ function publish(state: StandInState, uid: number, cells: string[]): string | un
     max_price: high,
     is_assess: 0,
     status: 1,
-    created_at: now,
+    created_at: now(),
   })
   return undefined
 }
