@@ -3,6 +3,7 @@ import type * as router from '../src/platform/router'
 import type * as storage from '../src/platform/storage'
 import type * as im from '../src/platform/im'
 import type * as richText from '../src/platform/rich-text'
+import type * as ui from '../src/platform/ui'
 import type { request } from '../src/utils/http'
 import type { isVersion } from '../src/composables/versionCheck'
 import type { RouteDef } from '../src/routes'
@@ -19,6 +20,7 @@ declare global {
       routes: readonly RouteDef[]
       im: typeof im
       richText: typeof richText
+      ui: typeof ui
       /** the request time-out of this build, in milliseconds */
       requestTimeout: number
       /** requests still waiting for their answer or their time-out */

@@ -9,6 +9,7 @@ import { setLoginProviders } from '@/platform/login-providers'
 import { getDeviceId } from '@/platform/system'
 import { browserPush, setPushClient } from '@/platform/push'
 import * as richText from '@/platform/rich-text'
+import * as ui from '@/platform/ui'
 import { requestsInFlight } from '@/platform/http'
 import { store } from '@/store'
 import { request } from '@/utils/http'
@@ -45,6 +46,7 @@ export function installTesting(app?: App): void {
     routes,
     im,
     richText,
+    ui,
     requestTimeout: config.requestTimeout,
     requestsInFlight,
     getDeviceId,
