@@ -35,6 +35,12 @@ document.querySelector('form').addEventListener('submit', function (e) {
   var add = function (side, value) {
     var row = document.createElement('div')
     row.className = 'row row--' + side
+    if (side === 'bot') {
+      var face = document.createElement('div')
+      face.className = 'face'
+      face.textContent = '客服'
+      row.appendChild(face)
+    }
     var bubble = document.createElement('div')
     bubble.className = 'bubble'
     bubble.textContent = value
