@@ -14,8 +14,11 @@ export type PushHandler = (message: PushMessage) => void
 
 export interface PushClient {
   getClientId(): Promise<string>
-  /** starts delivering messages to `deliver`; called once */
-  connect(deliver: (raw: unknown) => void): void
+  /**
+   * Starts delivering messages to `deliver`; called once. `reopened` runs each time the stream
+   * opens again after a break (pushes sent meanwhile are lost).
+   */
+  connect(deliver: (raw: unknown) => void, reopened: () => void): void
 }
 
 /** A payload given as JSON text is parsed; anything that is not an object counts as empty. */
@@ -60,12 +63,17 @@ export const browserPush: PushClient = {
     clientIdOnce.catch(() => (clientIdOnce = null))
     return clientIdOnce
   },
-  connect(deliver) {
+  connect(deliver, reopened) {
     if (typeof EventSource === 'undefined') {
       console.error('push: no event stream in this browser')
       return
     }
     const source = new EventSource(`${config.pushHost}/stream?device_id=${encodeURIComponent(getDeviceId())}`)
+    let opened = false
+    source.addEventListener('open', () => {
+      if (opened) reopened()
+      opened = true
+    })
     source.addEventListener('push', (e) => {
       try {
         deliver(JSON.parse((e as MessageEvent<string>).data))
@@ -79,6 +87,7 @@ export const browserPush: PushClient = {
 let client: PushClient = browserPush
 let connected = false
 const handlers = new Set<PushHandler>()
+const reopenHandlers = new Set<() => void>()
 
 function deliver(raw: unknown): void {
   const message = normalizeMessage(raw)
@@ -87,6 +96,16 @@ function deliver(raw: unknown): void {
       h(message)
     } catch (e) {
       console.error('push handler failed', e)
+    }
+  }
+}
+
+function reopened(): void {
+  for (const h of [...reopenHandlers]) {
+    try {
+      h()
+    } catch (e) {
+      console.error('push reconnect handler failed', e)
     }
   }
 }
@@ -106,7 +125,13 @@ export function onPushMessage(handler: PushHandler): () => void {
   handlers.add(handler)
   if (!connected) {
     connected = true
-    client.connect(deliver)
+    client.connect(deliver, reopened)
   }
   return () => void handlers.delete(handler)
+}
+
+/** Runs `handler` each time the push stream opens again after a break; the returned function removes it. */
+export function onPushReconnect(handler: () => void): () => void {
+  reopenHandlers.add(handler)
+  return () => void reopenHandlers.delete(handler)
 }

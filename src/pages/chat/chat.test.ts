@@ -135,7 +135,7 @@ describe('the chat screen', () => {
     expect(list()).toBe('318px')
     await find('[data-testid="emoji-toggle"]').trigger('click')
     expect(find('[data-testid="menu-panel"]').exists()).toBe(false)
-    await find('.chat__emoji-item').trigger('click')
+    await find('.chat-footer__emoji-item').trigger('click')
     expect((find('[data-testid="chat-input"]').element as HTMLTextAreaElement).value).toBe('😀')
   })
 })

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
-import { openConversation } from '@/platform/im/chat'
+import type { ImMessage } from '@/platform/im'
+import { openConversation, type LiveConversation } from '@/platform/im/chat'
 import { setUi, vantUi } from '@/platform/ui'
 import { fakeIm, freshState, recordToasts, restoreUi, type FakeIm } from '@/store/test-helpers'
-import { copyBody, menuPlacement, useChat } from './useChat'
+import { usePatentPicker } from './usePatentPicker'
+import { copyBody, LINE_HEIGHT, useChatSend } from './useChatSend'
 
 let im: FakeIm
 let calls: HttpRequest[]
@@ -43,24 +45,19 @@ let seq = 0
 async function chatWith(name: string, appId?: string) {
   const id = `${name}-${++seq}`
   im.conversation = async () => ({ id, friend_uid: 'im-peer', group_id: '', unread_count: 0, update_time: 0, appId })
-  const chat = useChat({ scrollLast: () => undefined })
-  chat.conversation.value = await openConversation({ conversation_id: id })
-  if (appId) chat.conversation.value.appId = appId
-  return chat
+  const ctx = {
+    conversation: shallowRef<LiveConversation | null>(await openConversation({ conversation_id: id })),
+    answerMsg: shallowRef<ImMessage | null>(null),
+    textareaHeight: ref(LINE_HEIGHT),
+    msgType: ref(''),
+    scrollLast: () => undefined,
+  }
+  if (appId) ctx.conversation.value!.appId = appId
+  const send = useChatSend(ctx)
+  return { ...ctx, ...send, ...usePatentPicker(send.sendPatent) }
 }
 
 const copies = () => calls.filter((c) => c.url.endsWith('/api/im/message/store')).map((c) => c.data as Record<string, unknown>)
-
-describe('menu placement', () => {
-  it.each([
-    { own: true, rect: { top: 40, bottom: 90, width: 150 }, want: { width: 150, right: 50, top: 98, isInTop: false } },
-    { own: false, rect: { top: 59, bottom: 100, width: 90 }, want: { width: 90, left: 30, top: 108, isInTop: false } },
-    { own: false, rect: { top: 60, bottom: 100, width: 90 }, want: { width: 90, left: 30, top: -5, isInTop: true } },
-    { own: true, rect: { top: 400, bottom: 460, width: 300 }, want: { width: 300, right: 100, top: 335, isInTop: true } },
-  ])('own $own, bubble top $rect.top', ({ own, rect, want }) => {
-    expect(menuPlacement(own, rect)).toEqual(want)
-  })
-})
 
 describe('the ERP copy', () => {
   it.each([
