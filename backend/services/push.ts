@@ -32,9 +32,10 @@ function listenersOf(state: StandInState): Set<Listener> {
 
 /**
  * Sends a push to the connected apps of `devices` (every connected app when not given, but those of
- * `except`); returns how many received it.
+ * `except`); returns how many received it. While the switch "dropPushes" is on, every push is lost.
  */
 export function sendPush(state: StandInState, message: PushMessage, devices?: ReadonlySet<string>, except?: ReadonlySet<string>): number {
+  if (state.switches.dropPushes) return 0
   let n = 0
   for (const l of listenersOf(state)) {
     if (devices && !(l.device && devices.has(l.device))) continue

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openConversation } from '@/platform/im/chat'
 import { setPushClient } from '@/platform/push'
@@ -15,9 +15,12 @@ setPushClient({ getClientId: async () => 'cid', connect: (_d, r) => void (reopen
 function foreground(state: 'visible' | 'hidden' = 'visible') {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
   document.dispatchEvent(new Event('visibilitychange'))
+  // the catch-up waits for the top page to show again
+  vi.runOnlyPendingTimers()
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
   freshState()
   im = fakeIm()
   setStorageInfo('token-1')
@@ -30,7 +33,10 @@ beforeEach(async () => {
   im.calls.length = 0
 })
 
-afterEach(() => stopCatchUp())
+afterEach(() => {
+  stopCatchUp()
+  vi.useRealTimers()
+})
 
 describe('the catch-up', () => {
   it.each([

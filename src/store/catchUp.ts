@@ -41,7 +41,8 @@ export function watchCatchUp(): void {
   if (stop) return
   const run = () => void catchUp()
   const a = onPushReconnect(run)
-  const b = onAppForeground(run)
+  // after the top page has been shown again: a chat on top marks its conversation open only then
+  const b = onAppForeground(() => setTimeout(run, 0))
   stop = () => {
     a()
     b()
