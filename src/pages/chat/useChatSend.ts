@@ -52,6 +52,148 @@ function isRefusal(e: unknown): boolean {
   return typeof e === 'object' && e !== null && 'code' in e
 }
 
+/** The copy of a sent message that the ERP service keeps. */
+export function erpCopy(m: ImMessage, eventType: number | string, enterSession: number): ErpMessageCopy {
+  return {
+    msg_id: m._id ?? '',
+    conversation_id: m.conversation_id ?? '',
+    from_uid: m.from_uid ?? '',
+    to_uid: m.to_uid ?? '',
+    type: m.type,
+    body: copyBody(m),
+    is_read: m.is_read === true,
+    is_revoke: m.is_revoke === true,
+    about_msg_id: m.about_msg_id ?? '',
+    appid: m.appId ?? '',
+    from_platform: ERP_CHAT_PLATFORM,
+    to_platform: m.appId === config.cloudAppId ? ERP_CHAT_PLATFORM : OTHER_APP_PLATFORM,
+    create_time: Number(m.client_create_time) || 0,
+    event_type: eventType,
+    enter_session: enterSession,
+  }
+}
+
+/** A new message of the conversation, "sending"; a key of `content` whose value is set names its kind and body. */
+function compose(conv: LiveConversation, content: SendContent): ImMessage {
+  const msg: ImMessage = {
+    type: 'text',
+    to_uid: conv.friend_uid ?? '',
+    conversation_id: conv.id,
+    group_id: conv.group_id ?? '',
+    appId: conv.appId,
+    client_create_time: Date.now(),
+    from_uid: getImClient().getCurrentUid(),
+    state: 0,
+    text: '',
+  }
+  for (const [kind, body] of Object.entries(content)) {
+    if (!body) continue
+    msg.type = kind
+    msg.body = body
+  }
+  return msg
+}
+
+function replaceEntry(conv: LiveConversation, m: ImMessage): void {
+  const i = conv.msgList.findIndex((x) => x.unique_id === m.unique_id)
+  if (i >= 0) conv.msgList.splice(i, 1, m)
+}
+
+/** The current `_id` of the answered message (it may have been sent since it was chosen). */
+function answeredId(conv: LiveConversation, answered: ImMessage): string {
+  const now = conv.msgList.find(
+    (m) => (answered.unique_id && m.unique_id === answered.unique_id) || (answered._id && m._id === answered._id),
+  )
+  return (now ?? answered)._id ?? ''
+}
+
+interface Filtered {
+  typed: string
+  text: string
+  body: string
+}
+
+/** The box's text through the word filter: what to send, or null when nothing is to be sent. */
+async function filterBox(conv: LiveConversation, filtering: Ref<boolean>): Promise<Filtered | null> {
+  // a second tap while the filter runs sends nothing more
+  if (filtering.value) return null
+  const typed = conv.chatText ?? ''
+  const text = typed.trim()
+  if (!text) {
+    showToast({ title: '不能发送空消息', icon: 'none' })
+    return null
+  }
+  filtering.value = true
+  try {
+    const res = await filterTextMsg(text)
+    return { typed, text, body: typeof res.data === 'string' ? res.data : String(res.data ?? '') }
+  } catch (e) {
+    console.error('the sensitive-word check gave no go-ahead', e)
+    // a refusal stays silent; no answer at all gets a word, so the tap does not seem dead
+    if (!isRefusal(e)) showRefusal(undefined)
+    return null
+  } finally {
+    filtering.value = false
+  }
+}
+
+/** Each chosen file on its own: one the cloud holds goes at once, another after its upload. */
+function sendChosen(kind: FileKind, files: ChosenFile[], send: (content: SendContent) => Promise<void>): void {
+  for (const f of files) {
+    const go = (url: string) => send({ [kind]: { url, size: f.size, name: f.name } })
+    if (f.url) void go(f.url)
+    else
+      void upload({ path: f.path, file: f.file, name: baseName(f.name) })
+        .then(go)
+        .catch((e) => console.error('the upload failed', e instanceof Error ? e.message : e))
+  }
+}
+
+/** Hands a message to the service; the updated copy: sent (100), refused (−100) or failed (−200). */
+async function deliver(message: ImMessage): Promise<ImMessage> {
+  try {
+    const res = await getImClient().sendMessage(outgoing(message))
+    return {
+      ...message,
+      state: String(res?.errCode) === '0' ? 100 : -100,
+      // a refusal without data keeps the time the user sent it
+      create_time: res?.data?.create_time ?? message.client_create_time,
+      _id: res?.data?._id ?? message._id,
+    }
+  } catch (e) {
+    void showModal({ content: e instanceof Error ? e.message : String(e), showCancel: false, confirmText: '关闭' })
+    return { ...message, create_time: Date.now(), state: -200 }
+  }
+}
+
+/** The pictures or videos the user chooses; none when the permission or the choice fails. */
+async function choose(kind: FileKind): Promise<ChosenFile[]> {
+  if ((await useAndroidStore().requestPermissions('WRITE_EXTERNAL_STORAGE')) !== 1) return []
+  try {
+    return await chooseFiles({ type: kind, count: 9, sizeType: ['compressed'] })
+  } catch (e) {
+    console.error('choosing files failed', e instanceof Error ? e.message : e)
+    return []
+  } finally {
+    hideLoading()
+  }
+}
+
+/** The recording's address once uploaded, else null. */
+async function uploadVoice(record: VoiceRecord): Promise<string | null> {
+  try {
+    return await upload({ path: record.tempFilePath, file: record.file })
+  } catch (e) {
+    console.error('the recording upload failed', e instanceof Error ? e.message : e)
+    return null
+  }
+}
+
+/** What stays in the box once the typed text is sent: what was typed while the check ran. */
+function leftInBox(now: string, typed: string): string {
+  return now === typed ? '' : now.startsWith(typed) ? now.slice(typed.length) : now
+}
+
 export interface ChatSendContext {
   conversation: ShallowRef<LiveConversation | null>
   /** the message being answered */
@@ -65,7 +207,6 @@ export interface ChatSendContext {
 
 export function useChatSend(ctx: ChatSendContext) {
   const im = useImStore()
-  const android = useAndroidStore()
   const { conversation, answerMsg } = ctx
   /** 1 after the screen was opened or shown again, 0 once the ERP service answered a copy */
   const enterSession = ref(1)
@@ -73,7 +214,6 @@ export function useChatSend(ctx: ChatSendContext) {
   // the failed messages being sent again, by local id: a burst of taps sends once
   const retrying = new Set<string>()
 
-  const ownAppId = () => config.cloudAppId
   const eventType = () => ctx.msgType.value || DEFAULT_EVENT_TYPE
 
   function scrollTwice(): void {
@@ -83,29 +223,9 @@ export function useChatSend(ctx: ChatSendContext) {
     })
   }
 
-  function erpCopy(m: ImMessage): ErpMessageCopy {
-    return {
-      msg_id: m._id ?? '',
-      conversation_id: m.conversation_id ?? '',
-      from_uid: m.from_uid ?? '',
-      to_uid: m.to_uid ?? '',
-      type: m.type,
-      body: copyBody(m),
-      is_read: m.is_read === true,
-      is_revoke: m.is_revoke === true,
-      about_msg_id: m.about_msg_id ?? '',
-      appid: m.appId ?? '',
-      from_platform: ERP_CHAT_PLATFORM,
-      to_platform: m.appId === ownAppId() ? ERP_CHAT_PLATFORM : OTHER_APP_PLATFORM,
-      create_time: Number(m.client_create_time) || 0,
-      event_type: eventType(),
-      enter_session: enterSession.value,
-    }
-  }
-
   async function sendErpMsg(m: ImMessage): Promise<void> {
     try {
-      await storeErpMessage(erpCopy(m))
+      await storeErpMessage(erpCopy(m, eventType(), enterSession.value))
       enterSession.value = 0
     } catch (e) {
       // a lost copy shows nothing
@@ -113,98 +233,31 @@ export function useChatSend(ctx: ChatSendContext) {
     }
   }
 
-  function replaceEntry(conv: LiveConversation, m: ImMessage): void {
-    const i = conv.msgList.findIndex((x) => x.unique_id === m.unique_id)
-    if (i >= 0) conv.msgList.splice(i, 1, m)
-  }
-
   async function sendMsg(message: ImMessage): Promise<void> {
     const conv = conversation.value
     if (!conv) return
-    message.appId = conv.appId || ownAppId()
-    let updated: ImMessage
-    try {
-      const res = await getImClient().sendMessage(outgoing(message))
-      updated = {
-        ...message,
-        state: String(res?.errCode) === '0' ? 100 : -100,
-        // a refusal without data keeps the time the user sent it
-        create_time: res?.data?.create_time ?? message.client_create_time,
-        _id: res?.data?._id ?? message._id,
-      }
-      replaceEntry(conv, updated)
-      await conv.localMsg.update(updated)
-      void sendErpMsg(updated)
-    } catch (e) {
-      void showModal({ content: e instanceof Error ? e.message : String(e), showCancel: false, confirmText: '关闭' })
-      updated = { ...message, create_time: Date.now(), state: -200 }
-      replaceEntry(conv, updated)
-      await conv.localMsg.update(updated)
-    }
-    if (updated.appId !== ownAppId()) im.commitList({ page: 1, limit: 100 }).catch(() => undefined)
-  }
-
-  /** The current `_id` of the answered message (it may have been sent since it was chosen). */
-  function answeredId(conv: LiveConversation, answered: ImMessage): string {
-    const now = conv.msgList.find(
-      (m) => (answered.unique_id && m.unique_id === answered.unique_id) || (answered._id && m._id === answered._id),
-    )
-    return (now ?? answered)._id ?? ''
-  }
-
-  /** The box's text through the word filter: the text to send, or null when it is not to be sent. */
-  async function filtered(conv: LiveConversation): Promise<{ typed: string; text: string; body: string } | null> {
-    // a second tap while the filter runs sends nothing more
-    if (filtering.value) return null
-    const typed = conv.chatText ?? ''
-    const text = typed.trim()
-    if (!text) {
-      showToast({ title: '不能发送空消息', icon: 'none' })
-      return null
-    }
-    filtering.value = true
-    try {
-      const res = await filterTextMsg(text)
-      return { typed, text, body: typeof res.data === 'string' ? res.data : String(res.data ?? '') }
-    } catch (e) {
-      console.error('the sensitive-word check gave no go-ahead', e)
-      // a refusal stays silent; no answer at all gets a word, so the tap does not seem dead
-      if (!isRefusal(e)) showRefusal(undefined)
-      return null
-    } finally {
-      filtering.value = false
-    }
+    message.appId = conv.appId || config.cloudAppId
+    const updated = await deliver(message)
+    replaceEntry(conv, updated)
+    await conv.localMsg.update(updated)
+    // a call that failed leaves no copy
+    if (updated.state !== -200) void sendErpMsg(updated)
+    if (updated.appId !== config.cloudAppId) im.commitList({ page: 1, limit: 100 }).catch(() => undefined)
   }
 
   async function beforeSendMsg(content: SendContent = {}): Promise<void> {
     const conv = conversation.value
     if (!conv) return
-    const msg: ImMessage = {
-      type: 'text',
-      to_uid: conv.friend_uid ?? '',
-      conversation_id: conv.id,
-      group_id: conv.group_id ?? '',
-      appId: conv.appId,
-      client_create_time: Date.now(),
-      from_uid: getImClient().getCurrentUid(),
-      state: 0,
-      text: '',
-    }
-    for (const [kind, body] of Object.entries(content)) {
-      if (!body) continue
-      msg.type = kind
-      msg.body = body
-    }
+    const msg = compose(conv, content)
     const answered = answerMsg.value
     if (msg.type === 'text') {
-      const ok = await filtered(conv)
+      const ok = await filterBox(conv, filtering)
       if (!ok) return
       msg.text = ok.text
       msg.body = ok.body
       void nextTick(() => {
         // what was typed while the check ran stays in the box
-        const now = conv.chatText ?? ''
-        conv.chatText = now === ok.typed ? '' : now.startsWith(ok.typed) ? now.slice(ok.typed.length) : now
+        conv.chatText = leftInBox(conv.chatText ?? '', ok.typed)
         ctx.textareaHeight.value = LINE_HEIGHT
         if (answerMsg.value === answered) answerMsg.value = null
       })
@@ -235,27 +288,8 @@ export function useChatSend(ctx: ChatSendContext) {
     }
   }
 
-  function sendChosen(kind: FileKind, f: ChosenFile): void {
-    const send = (url: string) => beforeSendMsg({ [kind]: { url, size: f.size, name: f.name } })
-    if (f.url) void send(f.url)
-    else
-      void upload({ path: f.path, file: f.file, name: baseName(f.name) })
-        .then(send)
-        .catch((e) => console.error('the upload failed', e instanceof Error ? e.message : e))
-  }
-
   async function chooseAndUploadFile(kind: FileKind): Promise<void> {
-    if ((await android.requestPermissions('WRITE_EXTERNAL_STORAGE')) !== 1) return
-    let files: ChosenFile[]
-    try {
-      files = await chooseFiles({ type: kind, count: 9, sizeType: ['compressed'] })
-    } catch (e) {
-      console.error('choosing files failed', e instanceof Error ? e.message : e)
-      return
-    } finally {
-      hideLoading()
-    }
-    for (const f of files) sendChosen(kind, f)
+    sendChosen(kind, await choose(kind), beforeSendMsg)
   }
 
   function sendSound(record: unknown): Promise<void> {
@@ -263,14 +297,8 @@ export function useChatSend(ctx: ChatSendContext) {
   }
 
   async function diySendSound(record: VoiceRecord): Promise<void> {
-    let url: string
-    try {
-      url = await upload({ path: record.tempFilePath, file: record.file })
-    } catch (e) {
-      console.error('the recording upload failed', e instanceof Error ? e.message : e)
-      return
-    }
-    await beforeSendMsg({ sound: { url, time: record.time } })
+    const url = await uploadVoice(record)
+    if (url) await beforeSendMsg({ sound: { url, time: record.time } })
   }
 
   /** A picker row (or the prompt card's record) as a patent message, without the picker's tick. */
@@ -282,7 +310,6 @@ export function useChatSend(ctx: ChatSendContext) {
   return {
     enterSession,
     filtering,
-    erpCopy,
     sendErpMsg,
     sendMsg,
     beforeSendMsg,
