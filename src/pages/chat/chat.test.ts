@@ -157,6 +157,22 @@ describe('the chat screen', () => {
     expect(im.calls.slice(-2)).toEqual(['list {"page":1,"limit":300}', 'total'])
   })
 
+  it('asks for its conversation as the chat opens, before the screen is built, and only once', async () => {
+    const built: boolean[] = []
+    im.conversation = async (q) => {
+      built.push(getCurrentPages().some((p) => p.route === 'pages/chat/chat'))
+      return { id: String(q.conversation_id), friend_uid: 'im-peer', title: '李静', unread_count: 0, update_time: 0 }
+    }
+    const blank = defineComponent({ setup: () => () => h('div', 'page') })
+    wrapper = await mountTestStack(
+      { routes, loadPage: async (r) => (r.path === 'pages/chat/chat' ? chatPage : blank), tabBar: tabs, entryPage: 'pages/index/index' },
+      '/pages/chat/chat?conversation_id=early-2',
+    )
+    await flushPromises()
+    expect(built).toEqual([false])
+    expect(im.current).toBe('early-2')
+  })
+
   it('keeps one footer panel: voice, emoji and menu replace each other', async () => {
     await openChat('conversation_id=p')
     const shown = () =>

@@ -3,7 +3,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { getImClient, ImRefusedError, type ImMessage } from '@/platform/im'
 import { openConversation, type LiveConversation } from '@/platform/im/chat'
-import { decodeQueryValue, getCurrentPages, redirectTo, usePage, type Query } from '@/platform/router'
+import { decodeQueryValue, getCurrentPages, redirectTo, usePage, usePrepared, type Query } from '@/platform/router'
 import { getPlatform } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { catchUp, LOGIN_ROUTE } from '@/store'
@@ -12,6 +12,17 @@ import { LINE_HEIGHT } from './useChatSend'
 const LOGIN_DELAY = 300
 const SECOND_SCROLL = 800
 
+function decoded(query: Query): Record<string, string> {
+  const q: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) q[k] = decodeQueryValue(v)
+  return q
+}
+
+/** The conversation lookup, asked as the chat opens (the screen's load takes it over). */
+export function prepareChat(query: Query): Promise<LiveConversation> {
+  return openConversation(decoded(query))
+}
+
 export interface ChatHooks {
   /** scrolls the message list to its last message in `ms` */
   scrollLast(ms: number): void
@@ -19,6 +30,7 @@ export interface ChatHooks {
 
 export function useChat(hooks: ChatHooks) {
   const page = usePage()
+  const takePrepared = usePrepared<LiveConversation>()
 
   const conversation = shallowRef<LiveConversation | null>(null)
   const textareaHeight = ref(LINE_HEIGHT)
@@ -73,11 +85,10 @@ export function useChat(hooks: ChatHooks) {
   /** Opens the conversation the route names; false when the messaging login is not valid. */
   async function load(query: Query): Promise<boolean> {
     answerMsg.value = null
-    const q: Record<string, string> = {}
-    for (const [k, v] of Object.entries(query)) q[k] = decodeQueryValue(v)
+    const q = decoded(query)
     let conv: LiveConversation
     try {
-      conv = await openConversation(q)
+      conv = await (takePrepared()?.promise ?? openConversation(q))
     } catch (e) {
       return failed(e)
     }
