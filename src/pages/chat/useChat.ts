@@ -7,10 +7,9 @@ import { decodeQueryValue, getCurrentPages, redirectTo, usePage, usePrepared, ty
 import { getPlatform } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { catchUp, LOGIN_ROUTE } from '@/store'
-import { LINE_HEIGHT } from './useChatSend'
+import { LINE_HEIGHT, SECOND_SCROLL } from './useChatSend'
 
 const LOGIN_DELAY = 300
-const SECOND_SCROLL = 800
 
 function decoded(query: Query): Record<string, string> {
   const q: Record<string, string> = {}

@@ -19,7 +19,8 @@ export const DEFAULT_EVENT_TYPE = 4
 export const ERP_CHAT_PLATFORM = 2
 /** The ERP's mark of a peer on another app. */
 export const OTHER_APP_PLATFORM = 3
-const SECOND_SCROLL = 800
+/** The second scroll to the last message, after pictures have drawn. */
+export const SECOND_SCROLL = 800
 
 export type FileKind = 'image' | 'video'
 export type SendContent = Partial<Record<'image' | 'video' | 'file' | 'sound' | 'patent', unknown>>
