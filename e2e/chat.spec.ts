@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { test, expect, topPage, type Backend } from './fixtures'
 import { DETAIL, footerButton } from './patent-helpers'
-import { pushReady } from './control'
+import { peerMessage, pushReady } from './control'
 import { seedListings, seedPatents } from '../backend/fixtures/patents'
 
 const CHAT = 'pages/chat/chat'
@@ -232,4 +232,121 @@ test('reply and long-press menu: below a bubble near the top, above one lower do
   const answered = (await backend.requests('/im/message/send')).at(-1)!.fields.about_msg_id
   expect(answered).toMatch(/^msg-/)
   await expect.poll(async () => (await backend.requests('im/message/store')).at(-1)?.fields.about_msg_id).toBe(answered)
+})
+
+/** The app goes to the background and comes back, as a phone's app switcher does. */
+async function backAndForth(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
+test('a message whose push was lost shows on return to the foreground, and when its chat opens', async ({ page, app, backend }) => {
+  await app.open(`${CHAT}?conversation_id=${CONVERSATION}`, { token: 'token-10001' })
+  await expect(msgs(page)).toHaveCount(3)
+  await pushReady(backend)
+
+  await backend.switches({ dropPushes: true })
+  await peerMessage(backend, { text: '推送丢了这一条' })
+  await backend.switches({ dropPushes: false })
+  // the push never came: nothing shows until one of the catch-up moments
+  await page.waitForTimeout(500)
+  await expect(msgs(page)).toHaveCount(3)
+  await backAndForth(page)
+  await expect(msgs(page).last()).toContainText('推送丢了这一条')
+  await expect(msgs(page)).toHaveCount(4)
+  // read in the open chat: the service's count goes too
+  await expect.poll(() => unreadOf(backend, 'imtok-10001', CONVERSATION)).toBe(0)
+
+  // on the messages tab a second lost push shows in its row and the badge once the chat opens again
+  await page.evaluate(() => window.__mrv.router.switchTab({ url: '/pages/message/message' }))
+  await expect.poll(() => app.route()).toBe('pages/message/message')
+  const badge = () => page.evaluate(() => window.__mrv.router.getTabBarState().badges[2])
+  await expect.poll(badge).toBe('1')
+  await backend.switches({ dropPushes: true })
+  await peerMessage(backend, { text: '又丢了一条' })
+  await backend.switches({ dropPushes: false })
+  await backAndForth(page)
+  await expect.poll(badge).toBe('2')
+  const row = topPage(page).getByTestId('chat-row').filter({ hasText: '李静' })
+  await expect(row).toContainText('1')
+  await row.click()
+  await expect.poll(() => app.route()).toBe(CHAT)
+  await expect(msgs(page).last()).toContainText('又丢了一条')
+  await expect(msgs(page).filter({ hasText: '推送丢了这一条' })).toHaveCount(1)
+  await expect.poll(badge).toBe('1')
+  await page.screenshot({ path: 'test-results/shots/chat-caught-up.png' })
+})
+
+test('three fast taps on the retry send once; a send the filter never answers says so and keeps the text', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await app.open(`${CHAT}?conversation_id=${CONVERSATION}`, { token: 'token-10001' })
+  await expect(msgs(page)).toHaveCount(3)
+  await backend.switches({ imFailWord: '失败' })
+  await typeAndSend(page, '这条先失败')
+  await page.getByRole('button', { name: '关闭' }).click()
+  const failed = msgs(page).last()
+  await expect(failed).toHaveAttribute('data-state', '-200')
+  await backend.switches({ imFailWord: '' })
+  const sends = (await backend.requests('/im/message/send')).length
+  // three taps before the mask can draw
+  await failed.getByTestId('retry').evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+    el.click()
+  })
+  await expect(failed).toHaveAttribute('data-state', '100')
+  expect((await backend.requests('/im/message/send')).length).toBe(sends + 1)
+  await expect(msgs(page).filter({ hasText: '这条先失败' })).toHaveCount(1)
+
+  const noAnswer = [
+    { name: 'a page that is not JSON', start: () => backend.fault('/erp/api/im/message/sensitiveWords', { kind: 'nonjson', times: 1 }) },
+    { name: 'offline', start: () => page.context().setOffline(true) },
+  ]
+  for (const road of noAnswer) {
+    await road.start()
+    await typeAndSend(page, '请问能开发票吗')
+    await expect(page.getByText('操作失败，请稍后再试'), road.name).toBeVisible()
+    await expect(topPage(page).getByTestId('chat-input')).toHaveValue('请问能开发票吗')
+    await expect(msgs(page)).toHaveCount(4)
+    await page.context().setOffline(false)
+    await expect(page.getByText('操作失败，请稍后再试')).toBeHidden()
+  }
+})
+
+test('scrolled to the end, the last message (a picture) lies above the patent prompt card', async ({ page, app }) => {
+  await app.open(LISTING, { token: 'token-10001' })
+  await footerButton(page, '在线聊天').click()
+  await expect.poll(() => app.route()).toBe(CHAT)
+  const card = topPage(page).getByTestId('patent-card')
+  await expect(card).toBeVisible()
+  // enough messages that the list scrolls
+  for (const text of ['请问专利还在有效期内吗', '能否提供检索报告', '转让费用可以分期吗', '我们是医疗器械公司', '下周可以面谈吗', '好的']) {
+    await typeAndSend(page, text)
+    await expect(msgs(page).last()).toHaveAttribute('data-state', '100')
+  }
+  await page.waitForFunction(() => !!window.__mrv?.permissions)
+  await topPage(page).getByTestId('menu-toggle').click()
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).getByTestId('menu-panel').getByText('图片').click()
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+  await (await chooser).setFiles({ name: 'ct.png', mimeType: 'image/png', buffer: png })
+  await expect(msgs(page).last()).toHaveAttribute('data-state', '100')
+  await topPage(page)
+    .getByTestId('msg-list')
+    .click({ position: { x: 5, y: 5 } })
+  await expect(topPage(page).getByTestId('menu-panel')).toHaveCount(0)
+  const list = topPage(page).getByTestId('msg-list')
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await page.waitForTimeout(300)
+  const picture = (await msgs(page).last().getByTestId('bubble').boundingBox())!
+  const cardBox = (await card.boundingBox())!
+  expect(picture.y + picture.height).toBeLessThanOrEqual(cardBox.y)
+  await page.screenshot({ path: 'test-results/shots/chat-card-room.png' })
 })

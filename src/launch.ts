@@ -9,7 +9,7 @@ import { getDeviceId } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { getStorageInfo, removeStorageToken } from '@/utils/http'
 import { BIND_PHONE_ROUTE } from '@/composables/useLoginFinish'
-import { LOGIN_ROUTE, refreshUnreadBadge, useImStore, useStore, useUserStore, type UserInfo } from '@/store'
+import { LOGIN_ROUTE, refreshUnreadBadge, useImStore, useStore, useUserStore, watchCatchUp, type UserInfo } from '@/store'
 
 /** How long a guest sees the push's login message before the login page opens. */
 export const PUSH_LOGIN_DELAY = 500
@@ -42,6 +42,7 @@ export async function onLaunch(): Promise<void> {
   // one app-wide handler, also when the launch runs again
   removePushHandler?.()
   removePushHandler = onPushMessage((m) => void handlePush(m))
+  watchCatchUp()
 
   if (getStorageInfo() === '') return
 

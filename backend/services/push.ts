@@ -36,9 +36,11 @@ function listenersOf(state: StandInState): Set<Listener> {
 
 /**
  * Sends a push to the open streams of the user with messaging id `to` (every signed-in stream
- * when not given: the operator's broadcast); returns how many received it.
+ * when not given: the operator's broadcast); returns how many received it. While the switch
+ * "dropPushes" is on, every push is lost.
  */
 export function sendPush(state: StandInState, message: PushMessage, to?: string): number {
+  if (state.switches.dropPushes) return 0
   let n = 0
   for (const l of listenersOf(state)) {
     const user = state.userByImToken(l.token)

@@ -43,3 +43,13 @@ export function privacyConsentRecorded(): boolean {
 export function getInstalledVersionName(): string {
   return config.versionName
 }
+
+/** Runs `handler` each time the app comes back to the foreground; the returned function removes it. */
+export function onAppForeground(handler: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined
+  const listener = () => {
+    if (document.visibilityState === 'visible') handler()
+  }
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}

@@ -15,10 +15,12 @@ interface Opened {
 let opened: Opened[]
 let status: number
 let stop: void | (() => void)
+let reopened: () => void
 
 beforeEach(() => {
   opened = []
   status = 200
+  reopened = vi.fn()
   setIdentityToken('')
   vi.stubGlobal(
     'fetch',
@@ -48,7 +50,7 @@ afterEach(() => {
 
 function connect(): unknown[] {
   const got: unknown[] = []
-  stop = browserPush.connect((raw) => got.push(raw))
+  stop = browserPush.connect((raw) => got.push(raw), reopened)
   return got
 }
 
@@ -100,5 +102,17 @@ describe('the browser push stream', () => {
     expect(opened).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(PUSH_RETRY_MS * 3)
     expect(opened).toHaveLength(2)
+  })
+
+  it('says each time the stream opens again after a break, not the first time', async () => {
+    vi.useFakeTimers()
+    setIdentityToken('im-a')
+    connect()
+    await vi.waitFor(() => expect(opened).toHaveLength(1))
+    expect(reopened).not.toHaveBeenCalled()
+    opened[0]!.end()
+    await vi.advanceTimersByTimeAsync(PUSH_RETRY_MS)
+    expect(opened).toHaveLength(2)
+    expect(reopened).toHaveBeenCalledTimes(1)
   })
 })

@@ -16,8 +16,12 @@ export type PushHandler = (message: PushMessage) => void
 
 export interface PushClient {
   getClientId(): Promise<string>
-  /** starts delivering messages to `deliver`; called once (the returned function stops it) */
-  connect(deliver: (raw: unknown) => void): void | (() => void)
+  /**
+   * Starts delivering messages to `deliver`; called once (the returned function stops it).
+   * `reopened` runs each time the stream opens again after a break or a new sign-in (pushes sent
+   * meanwhile are lost).
+   */
+  connect(deliver: (raw: unknown) => void, reopened: () => void): void | (() => void)
 }
 
 /** A payload given as JSON text is parsed; anything that is not an object counts as empty. */
@@ -62,9 +66,14 @@ export const browserPush: PushClient = {
     clientIdOnce.catch(() => (clientIdOnce = null))
     return clientIdOnce
   },
-  connect(deliver) {
+  connect(deliver, reopened) {
     let current: AbortController | null = null
     let retry: ReturnType<typeof setTimeout> | undefined
+    let opened = false
+    const onOpen = () => {
+      if (opened) reopened()
+      opened = true
+    }
     // the stream belongs to the signed-in user: it opens at a sign-in, moves with a new token and
     // closes at the sign-out; a guest has none
     const open = () => {
@@ -75,7 +84,7 @@ export const browserPush: PushClient = {
       if (!token) return
       const mine = new AbortController()
       current = mine
-      void readStream(token, mine.signal, deliver).then((outcome) => {
+      void readStream(token, mine.signal, deliver, onOpen).then((outcome) => {
         if (current !== mine) return
         // a refused session waits for the next sign-in; a dropped stream is opened again
         if (outcome === 'dropped') retry = setTimeout(open, PUSH_RETRY_MS)
@@ -99,7 +108,12 @@ export const PUSH_RETRY_MS = 3000
  * Reads the event stream until it ends. The token goes in a header, never in the address, so no
  * log of addresses holds it.
  */
-async function readStream(token: string, signal: AbortSignal, deliver: (raw: unknown) => void): Promise<'refused' | 'dropped'> {
+async function readStream(
+  token: string,
+  signal: AbortSignal,
+  deliver: (raw: unknown) => void,
+  onOpen: () => void,
+): Promise<'refused' | 'dropped'> {
   try {
     const res = await fetch(`${config.pushHost}/stream?device_id=${encodeURIComponent(getDeviceId())}`, {
       headers: { accept: 'text/event-stream', 'im-token': token },
@@ -108,6 +122,7 @@ async function readStream(token: string, signal: AbortSignal, deliver: (raw: unk
     })
     if (res.status >= 400 && res.status < 500) return 'refused'
     if (!res.ok || !res.body) return 'dropped'
+    onOpen()
     const reader = res.body.getReader()
     const decoder = new TextDecoder()
     let buffer = ''
@@ -146,6 +161,7 @@ function dispatchEvent(block: string, deliver: (raw: unknown) => void): void {
 let client: PushClient = browserPush
 let connected = false
 const handlers = new Set<PushHandler>()
+const reopenHandlers = new Set<() => void>()
 
 function deliver(raw: unknown): void {
   const message = normalizeMessage(raw)
@@ -154,6 +170,16 @@ function deliver(raw: unknown): void {
       h(message)
     } catch (e) {
       console.error('push handler failed', e)
+    }
+  }
+}
+
+function reopened(): void {
+  for (const h of [...reopenHandlers]) {
+    try {
+      h()
+    } catch (e) {
+      console.error('push reconnect handler failed', e)
     }
   }
 }
@@ -173,7 +199,13 @@ export function onPushMessage(handler: PushHandler): () => void {
   handlers.add(handler)
   if (!connected) {
     connected = true
-    client.connect(deliver)
+    client.connect(deliver, reopened)
   }
   return () => void handlers.delete(handler)
+}
+
+/** Runs `handler` each time the push stream opens again after a break; the returned function removes it. */
+export function onPushReconnect(handler: () => void): () => void {
+  reopenHandlers.add(handler)
+  return () => void reopenHandlers.delete(handler)
 }

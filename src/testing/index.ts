@@ -31,9 +31,9 @@ export function installTesting(app?: App): void {
   let deliverPush: (raw: unknown) => void = () => {}
   setPushClient({
     getClientId: () => browserPush.getClientId(),
-    connect: (deliver) => {
+    connect: (deliver, reopened) => {
       deliverPush = deliver
-      return browserPush.connect(deliver)
+      return browserPush.connect(deliver, reopened)
     },
   })
   ;(globalThis as unknown as { __mrv: unknown }).__mrv = {

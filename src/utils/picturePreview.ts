@@ -1,5 +1,5 @@
 // The full-screen picture preview whose long press offers "保存图片".
-import { previewImage, saveImageToPhotosAlbum } from '@/platform/media'
+import { previewImage, saveImageToPhotosAlbum } from '@/platform/media/preview'
 import { showToast } from '@/platform/ui'
 
 async function save(url: string | undefined): Promise<void> {

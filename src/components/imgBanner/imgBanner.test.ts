@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { browserMedia, setMedia, type PreviewImageOptions } from '@/platform/media'
+import { browserMedia, setMedia, type PreviewImageOptions } from '@/platform/media/preview'
 import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
 import ImgBanner from './imgBanner.vue'
 

@@ -6,6 +6,7 @@ import { browserHttp, setHttpClient } from '@/platform/http'
 import { IM_PUSH_TYPE, ImRefusedError, type Conversation } from '@/platform/im'
 import { setPushClient } from '@/platform/push'
 import { getCurrentPages, type RouteLike } from '@/platform/router'
+import { setStorageInfo } from '@/utils/http'
 import { mountTestStack } from '@/platform/router/test-helpers'
 import { fakeIm, freshState, recordToasts, restoreUi, tabs, type FakeIm } from '@/store/test-helpers'
 import chatPage from './chat.vue'
@@ -135,7 +136,70 @@ describe('the chat screen', () => {
     expect(list()).toBe('318px')
     await find('[data-testid="emoji-toggle"]').trigger('click')
     expect(find('[data-testid="menu-panel"]').exists()).toBe(false)
-    await find('.chat__emoji-item').trigger('click')
+    await find('.chat-footer__emoji-item').trigger('click')
     expect((find('[data-testid="chat-input"]').element as HTMLTextAreaElement).value).toBe('😀')
   })
+
+  it('opened again, asks the newest messages again and shows one a push never brought; the list and badge follow', async () => {
+    setStorageInfo('token-1')
+    const id = await openChat('conversation_id=c')
+    expect(im.calls.filter((c) => c.startsWith('page'))).toEqual([`page ${id} `])
+    expect(bubbles()).toEqual([])
+    wrapper.unmount()
+
+    // the peer wrote while the push was lost
+    im.messages[id] = [{ type: 'text', _id: 'm1', create_time: 1, from_uid: 'im-peer', body: '推送丢了' }]
+    im.calls.length = 0
+    await reopen(id)
+    expect(bubbles()).toEqual(['推送丢了'])
+    expect(im.calls.filter((c) => c.startsWith('page'))).toEqual([`page ${id} `])
+    expect(im.calls).toContain(`clear ${id}`)
+    expect(im.calls.slice(-2)).toEqual(['list {"page":1,"limit":300}', 'total'])
+  })
+
+  it('asks for its conversation as the chat opens, before the screen is built, and only once', async () => {
+    const built: boolean[] = []
+    im.conversation = async (q) => {
+      built.push(getCurrentPages().some((p) => p.route === 'pages/chat/chat'))
+      return { id: String(q.conversation_id), friend_uid: 'im-peer', title: '李静', unread_count: 0, update_time: 0 }
+    }
+    const blank = defineComponent({ setup: () => () => h('div', 'page') })
+    wrapper = await mountTestStack(
+      { routes, loadPage: async (r) => (r.path === 'pages/chat/chat' ? chatPage : blank), tabBar: tabs, entryPage: 'pages/index/index' },
+      '/pages/chat/chat?conversation_id=early-2',
+    )
+    await flushPromises()
+    expect(built).toEqual([false])
+    expect(im.current).toBe('early-2')
+  })
+
+  it('keeps one footer panel: voice, emoji and menu replace each other', async () => {
+    await openChat('conversation_id=p')
+    const shown = () =>
+      ['hold-to-talk', 'emoji-panel', 'menu-panel']
+        .filter((t) => find(`[data-testid="${t}"]`).exists())
+        .concat(find('[data-testid="chat-input"]').exists() ? ['input'] : [])
+    await find('[data-testid="voice-toggle"]').trigger('click')
+    expect(shown()).toEqual(['hold-to-talk'])
+    await find('[data-testid="menu-toggle"]').trigger('click')
+    expect(shown()).toEqual(['menu-panel', 'input'])
+    await find('[data-testid="emoji-toggle"]').trigger('click')
+    expect(shown()).toEqual(['emoji-panel', 'input'])
+    await find('[data-testid="emoji-toggle"]').trigger('click')
+    expect(shown()).toEqual(['input'])
+  })
 })
+
+async function reopen(id: string) {
+  im.conversation = async () => ({ id, friend_uid: 'im-peer', title: '李静', unread_count: 0, update_time: 0 })
+  const blank = defineComponent({ setup: () => () => h('div', 'page') })
+  wrapper = await mountTestStack(
+    { routes, loadPage: async (r) => (r.path === 'pages/chat/chat' ? chatPage : blank), tabBar: tabs, entryPage: 'pages/index/index' },
+    '/pages/chat/chat?conversation_id=' + id,
+  )
+  await flushPromises()
+}
+
+function bubbles() {
+  return wrapper.findAll('.mrv-page.is-shown [data-testid="bubble"]').map((m) => m.text())
+}

@@ -15,10 +15,17 @@ export interface MessageManager {
   hasMore: boolean
   /** true while a page is on its way */
   loading: boolean
+  /** true once the newest page has been asked for */
+  readonly started: boolean
   /** loads the newest page once; later calls do nothing */
   init(): Promise<void>
   /** loads the page before the oldest loaded message; resolves with how many came */
   getMore(): Promise<number>
+  /**
+   * Asks the newest messages again (a push may have been missed) and merges them by id in time
+   * order; resolves with how many were new.
+   */
+  catchUp(): Promise<number>
 }
 
 export interface LocalMessageStore {
@@ -58,6 +65,24 @@ function sameMessage(a: ImMessage, b: ImMessage): boolean {
   return (!!a._id && a._id === b._id) || (!!a.unique_id && a.unique_id === b.unique_id)
 }
 
+/** This device's own message whose answer is still on its way. */
+function pendingHere(conv: LiveConversation, msg: ImMessage): boolean {
+  const me = getImClient().getCurrentUid()
+  return msg.from_uid === me && conv.msgList.some((x) => !x._id && x.from_uid === me && x.client_create_time === msg.client_create_time)
+}
+
+function timeOf(m: ImMessage): number {
+  return Number(m.create_time) || Number(m.client_create_time) || 0
+}
+
+/** Puts a message after every message that is not newer, so the list stays in time order. */
+function insertByTime(list: ImMessage[], m: ImMessage): void {
+  const t = timeOf(m)
+  let i = list.length
+  while (i > 0 && timeOf(list[i - 1]!) > t) i -= 1
+  list.splice(i, 0, m)
+}
+
 function onPush(m: PushMessage): void {
   const payload = m.data.payload
   if (!isImPush(payload)) return
@@ -65,11 +90,7 @@ function onPush(m: PushMessage): void {
   const conv = live.get(liveKey(String(data.conversation_id ?? '')))
   const msg = data.message as ImMessage | undefined
   if (!conv || !msg || typeof msg !== 'object' || typeof msg.type !== 'string') return
-  if (conv.msgList.some((x) => sameMessage(x, msg))) return
-  // this device's own message whose answer is still on its way
-  const me = getImClient().getCurrentUid()
-  if (msg.from_uid === me && conv.msgList.some((x) => !x._id && x.from_uid === me && x.client_create_time === msg.client_create_time))
-    return
+  if (conv.msgList.some((x) => sameMessage(x, msg)) || pendingHere(conv, msg)) return
   conv.msgList.push({ ...msg, state: 100 })
   conv.update_time = Number(msg.create_time) || Date.now()
 }
@@ -90,6 +111,9 @@ function createLive(record: Conversation): LiveConversation {
     msgManager: {
       hasMore: true,
       loading: false,
+      get started() {
+        return started
+      },
       async init() {
         if (started) return
         started = true
@@ -109,6 +133,33 @@ function createLive(record: Conversation): LiveConversation {
         } finally {
           manager.loading = false
         }
+      },
+      async catchUp() {
+        if (!started) {
+          started = true
+          return conv.msgManager.getMore()
+        }
+        const hadAny = conv.msgList.some((m) => m._id)
+        let before = ''
+        let added = 0
+        // newest page first; older pages only while none of a page was known, so no gap is left
+        for (;;) {
+          const { list, hasMore } = await getImClient().loadMessagePage(id, before, MESSAGE_PAGE_SIZE)
+          let known = false
+          for (const m of list) {
+            if (conv.msgList.some((x) => sameMessage(x, m)) || pendingHere(conv, m)) {
+              known = true
+              continue
+            }
+            insertByTime(conv.msgList, { ...m, state: m.state ?? 100 })
+            added += 1
+          }
+          before = list[0]?._id ?? ''
+          if (known || !hadAny || !hasMore || !before) break
+        }
+        const last = conv.msgList.at(-1)
+        if (added && last) conv.update_time = Math.max(Number(conv.update_time) || 0, timeOf(last))
+        return added
       },
     },
     localMsg: {
@@ -148,4 +199,11 @@ export async function openConversation(query: ConversationQuery): Promise<LiveCo
   const conv = createLive(record)
   live.set(liveKey(id), conv)
   return conv
+}
+
+/** Asks the newest messages of a conversation open on this device again; resolves with how many were new. */
+export function catchUpConversation(id: string): Promise<number> {
+  const conv = live.get(liveKey(id))
+  if (!conv || !conv.msgManager.started) return Promise.resolve(0)
+  return conv.msgManager.catchUp()
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
-import { openConversation } from '@/platform/im/chat'
+import type { ImMessage } from '@/platform/im'
+import { openConversation, type LiveConversation } from '@/platform/im/chat'
 import { setUi, vantUi } from '@/platform/ui'
 import { fakeIm, freshState, recordToasts, restoreUi, type FakeIm } from '@/store/test-helpers'
-import { copyBody, menuPlacement, useChat } from './useChat'
+import { usePatentPicker } from './usePatentPicker'
+import { copyBody, LINE_HEIGHT, useChatSend } from './useChatSend'
 
 let im: FakeIm
 let calls: HttpRequest[]
@@ -43,24 +45,19 @@ let seq = 0
 async function chatWith(name: string, appId?: string) {
   const id = `${name}-${++seq}`
   im.conversation = async () => ({ id, friend_uid: 'im-peer', group_id: '', unread_count: 0, update_time: 0, appId })
-  const chat = useChat({ scrollLast: () => undefined })
-  chat.conversation.value = await openConversation({ conversation_id: id })
-  if (appId) chat.conversation.value.appId = appId
-  return chat
+  const ctx = {
+    conversation: shallowRef<LiveConversation | null>(await openConversation({ conversation_id: id })),
+    answerMsg: shallowRef<ImMessage | null>(null),
+    textareaHeight: ref(LINE_HEIGHT),
+    msgType: ref(''),
+    scrollLast: () => undefined,
+  }
+  if (appId) ctx.conversation.value!.appId = appId
+  const send = useChatSend(ctx)
+  return { ...ctx, ...send, ...usePatentPicker(send.sendPatent) }
 }
 
 const copies = () => calls.filter((c) => c.url.endsWith('/api/im/message/store')).map((c) => c.data as Record<string, unknown>)
-
-describe('menu placement', () => {
-  it.each([
-    { own: true, rect: { top: 40, bottom: 90, width: 150 }, want: { width: 150, right: 50, top: 98, isInTop: false } },
-    { own: false, rect: { top: 59, bottom: 100, width: 90 }, want: { width: 90, left: 30, top: 108, isInTop: false } },
-    { own: false, rect: { top: 60, bottom: 100, width: 90 }, want: { width: 90, left: 30, top: -5, isInTop: true } },
-    { own: true, rect: { top: 400, bottom: 460, width: 300 }, want: { width: 300, right: 100, top: 335, isInTop: true } },
-  ])('own $own, bubble top $rect.top', ({ own, rect, want }) => {
-    expect(menuPlacement(own, rect)).toEqual(want)
-  })
-})
 
 describe('the ERP copy', () => {
   it.each([
@@ -190,6 +187,61 @@ describe('sending', () => {
     await nextTick()
     expect(im.sent.map((m) => m.text)).toEqual(['报价多少'])
     expect(conv.chatText).toBe('，含税吗')
+  })
+
+  it('a burst of taps on the retry sends once, and the indicator is lifted even when the send throws', async () => {
+    let shown = 0
+    setUi({
+      ...vantUi,
+      showModal: async () => ({ confirm: true, cancel: false }),
+      showLoading: () => void (shown += 1),
+      hideLoading: () => void (shown -= 1),
+    })
+    const chat = await chatWith('c1')
+    im.send = async () => {
+      throw new Error('网络不可用')
+    }
+    await chat.beforeSendMsg({ image: { url: 'https://b/x.png', size: 1, name: 'x' } })
+    const failed = chat.conversation.value!.msgList.at(-1)!
+    const answers: (() => void)[] = []
+    im.send = () => new Promise((r) => answers.push(() => r({ errCode: 0, data: { _id: 'ok', create_time: 5 } })))
+    const taps = [chat.retriesSendMsg(failed), chat.retriesSendMsg(failed), chat.retriesSendMsg(failed)]
+    await flush()
+    answers.forEach((answer) => answer())
+    await Promise.all(taps)
+    expect(im.sent).toHaveLength(2)
+    expect(shown).toBe(0)
+    expect(chat.conversation.value!.msgList.at(-1)).toMatchObject({ state: 100, _id: 'ok' })
+
+    // the local store fails while retrying: the indicator still goes, and the message can be retried again
+    im.send = async () => ({ errCode: 0, data: { _id: 'ok', create_time: 5 } })
+    const conv = chat.conversation.value!
+    const update = conv.localMsg.update
+    conv.localMsg.update = async () => {
+      throw new Error('disk full')
+    }
+    await expect(chat.retriesSendMsg(conv.msgList.at(-1)!)).rejects.toThrow('disk full')
+    expect(shown).toBe(0)
+    conv.localMsg.update = update
+    await chat.retriesSendMsg(conv.msgList.at(-1)!)
+    expect(im.sent).toHaveLength(4)
+  })
+
+  it.each([
+    { when: 'offline', answer: async () => Promise.reject(new Error('request:fail')), word: true },
+    { when: 'timed out', answer: async () => Promise.reject(Object.assign(new Error('timeout'), { errno: 5 })), word: true },
+    { when: 'a page that is not JSON', answer: async () => '<html>502 Bad Gateway</html>', word: true },
+    { when: 'refused by the filter', answer: async () => ({ code: 500, msg: '含敏感词', data: null }), word: false },
+  ])('a text send $when keeps the text; a word for the user: $word', async ({ answer, word }) => {
+    const toasts = recordToasts()
+    const chat = await chatWith('c1')
+    filterAnswer = answer
+    chat.conversation.value!.chatText = '报价多少'
+    await chat.beforeSendMsg()
+    expect(toasts.map((t) => t.title)).toEqual(word ? ['操作失败，请稍后再试'] : [])
+    expect(chat.conversation.value!.chatText).toBe('报价多少')
+    expect(chat.conversation.value!.msgList).toHaveLength(0)
+    expect(chat.filtering.value).toBe(false)
   })
 
   it('multi-select sends the ticked rows in order without their ticks, and nothing ticked says so', async () => {
