@@ -81,7 +81,7 @@ afterEach(() => {
 const top = () => getCurrentPages().at(-1)!
 const shown = () => stack.find(`.mrv-page[data-route="${top().route}"]`)
 const field = (name: string) => shown().find(`[data-name="${name}"] input, [data-name="${name}"] textarea`)
-const submit = () => shown().find('button.button-background')
+const submit = () => shown().find('button.form-submit')
 const orders = (path: string) => sent.filter((s) => s.path === path).map((s) => s.fields)
 const lastToast = () => toasts.at(-1)?.title
 
