@@ -279,7 +279,7 @@ describe('the purchase-demand form', () => {
     })
   })
 
-  it('drops is_resale when the patent is cleared', async () => {
+  it('keeps is_resale when the patent is cleared by its icon, and still sends it', async () => {
     handBack('addPatent', { id: 9, title: 'T', is_resale: 1 })
     await open(WANT_BUY)
     await item('patent_id').find('[aria-label="清除专利"]').trigger('click')
@@ -289,8 +289,23 @@ describe('the purchase-demand form', () => {
     await choose('type', '请选择专利类型', ['发明专利'])
     await choose('offer_type', '请选择报价方式', ['面议'])
     await submit()
-    expect(bodies('wantbuy/addWantBuy')[0]).toMatchObject({ patent_id: '' })
-    expect(bodies('wantbuy/addWantBuy')[0]).not.toHaveProperty('is_resale')
+    expect(bodies('wantbuy/addWantBuy')[0]).toMatchObject({ patent_id: '', is_resale: 1 })
+  })
+
+  it('joins the two budget entries by "—" over a divider, and sends an empty lower bound as empty', async () => {
+    await open(WANT_BUY)
+    await type('demand_name', '求购')
+    await choose('type', '请选择专利类型', ['发明专利'])
+    await choose('offer_type', '请选择报价方式', ['价格区间'])
+    const range = item('priceArr')
+    const row = range.find('.price-block__range')
+    expect(row.element.children[1]!.textContent).toBe('—')
+    expect([...row.element.children].map((c) => c.getAttribute('data-testid') ?? '')).toEqual(['price-low', '', 'price-high'])
+    expect(range.find('.price-block__range + [data-testid="price-divider"]').exists()).toBe(true)
+    await type('priceArr', '100', 1)
+    await submit()
+    expect(toasts).toEqual([])
+    expect(bodies('wantbuy/addWantBuy')[0]).toMatchObject({ offer_type: '1', price: '', max_price: '100', priceArr: ['', '100'] })
   })
 })
 
