@@ -13,8 +13,11 @@ import { useAsk } from './useAsk'
 /** How long a success shows before the next page opens. */
 export const SUBMIT_WAIT = 1000
 
-/** The order forms: a sensitive refusal told in a toast, the submitted page at once. */
-export const ORDER_SUBMIT = { sensitive: 'toast', wait: 0 } as const
+/**
+ * The order forms: sent at once without the loading indicator (the lock still holds from the tap
+ * to the answer), a sensitive refusal told in a toast, the submitted page at once.
+ */
+export const ORDER_SUBMIT = { loading: false, sensitive: 'toast', wait: 0 } as const
 
 /** Opens the submitted page in the form's place. */
 export function openSubmitted(query: Record<string, string>): Promise<void> {
