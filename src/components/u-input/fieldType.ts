@@ -9,9 +9,10 @@ export function fieldType(type: string): { type: FieldType; inputmode?: 'decimal
 }
 
 /**
- * What a number field keeps of a change: a text of digits and blanks loses its blanks; any other
- * character (a dot, a letter) keeps the previous value, so "12.5" never turns into "125".
+ * What a number field keeps of a change: every character that is not a digit goes ("138-0013-8000"
+ * gives "13800138000"), except that a change holding a decimal point keeps the previous value, so
+ * "12.5" never turns into "125".
  */
 export function numberText(next: string, previous: string): string {
-  return /^[\d\s]*$/.test(next) ? next.replace(/\s+/g, '') : previous
+  return next.includes('.') ? previous : next.replace(/\D/g, '')
 }
