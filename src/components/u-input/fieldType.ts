@@ -2,8 +2,8 @@ import type { FieldType } from 'vant'
 
 // The field types the app's inputs take, as the kit's field should get them: the kit's own number
 // types rewrite the text, and these controls do their own filtering (or none).
-export function fieldType(type: string): { type: FieldType; inputmode?: 'decimal' | 'numeric' } {
-  if (type === 'number') return { type: 'text', inputmode: 'decimal' }
+export function fieldType(type: string): { type: FieldType; inputmode?: 'numeric' } {
+  if (type === 'number') return { type: 'text', inputmode: 'numeric' }
   if (type === 'digit') return { type: 'tel', inputmode: 'numeric' }
   return { type: type as FieldType }
 }
