@@ -212,8 +212,9 @@ test.describe('feedback and complaints', () => {
     await submit(page).click()
     await expect(wizard.getByText('反馈成功')).toBeVisible()
     const second = (await backend.requests('feedback/store'))[1]!
-    expect(second.fields).toMatchObject({ sub_type: '13', annex: '' })
-    expect(second.fields.imageArr).toBeUndefined()
+    // no screenshots: imageArr still goes, empty, in its place
+    expect(Object.keys(second.fields)).toEqual(['desc', 'mobile', 'user_id', 'type', 'complaint_id', 'imageArr', 'annex', 'sub_type'])
+    expect(second.fields).toMatchObject({ sub_type: '13', imageArr: '', annex: '' })
 
     await wizard.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => app.route()).toBe('pages/my/my')

@@ -241,7 +241,7 @@ test('a purchase budget range and a refused answer keep every entry', async ({ p
   await submitButton(page).click()
   await expect(topPage(page)).toHaveAttribute('data-route', SUBMITTED)
   const calls = await backend.requests('wantbuy/addWantBuy')
-  expect(calls[1].fields).toMatchObject({ offer_type: '1', price: '0', max_price: '300000', priceArr: ['', '300000'] })
+  expect(calls[1].fields).toMatchObject({ offer_type: '1', price: '', max_price: '300000', priceArr: ['', '300000'] })
 })
 
 test('a conversion demand: rules in order, the phone pattern, the notice, then the submitted page', async ({ page, app, backend }) => {

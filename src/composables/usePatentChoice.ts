@@ -21,7 +21,7 @@ export interface PatentChoice {
   isResale: Ref<boolean>
   /** opens the picker */
   pick(): void
-  /** empties the patent */
+  /** empties the patent; whether it is listed for sale stays as the hand-off said */
   clear(): void
   /** shows a patent the form already has (a loaded listing) */
   show(id: Id, label: string): void
@@ -42,7 +42,6 @@ export function usePatentChoice(form: { patent_id: Id }): PatentChoice {
   function clear() {
     form.patent_id = ''
     label.value = ''
-    isResale.value = false
   }
 
   function show(id: Id, name: string) {

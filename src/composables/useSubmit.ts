@@ -1,10 +1,11 @@
 // The submit of a service form: its checks, the blocking indicator, the call, and what each answer
 // does. From the tap on, the form is locked: a refusal or a missing answer unlocks it; a success
 // keeps it locked through the wait until the next page has taken the form's place.
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, useTemplateRef, type Ref } from 'vue'
 import type { SensitiveWordsReply } from '@/api/types'
-import { onUnload } from '@/platform/router'
+import { onUnload, redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
+import { routeUrl } from '@/routes'
 import { refusalText } from '@/utils/answer'
 import type { Answer, ApiResponse } from '@/utils/http'
 import { useAsk } from './useAsk'
@@ -12,8 +13,27 @@ import { useAsk } from './useAsk'
 /** How long a success shows before the next page opens. */
 export const SUBMIT_WAIT = 1000
 
+/**
+ * The order forms: sent at once without the loading indicator (the lock still holds from the tap
+ * to the answer), a sensitive refusal told in a toast, the submitted page at once.
+ */
+export const ORDER_SUBMIT = { loading: false, sensitive: 'toast', wait: 0 } as const
+
+/** Opens the submitted page in the form's place. */
+export function openSubmitted(query: Record<string, string>): Promise<void> {
+  return redirectTo({ url: routeUrl('pages_zhuti/submitPage/submitPage', query) })
+}
+
+/** What the submit checks of the form control. */
+export interface FormCheck {
+  passes(): Promise<boolean>
+}
+
 export interface SubmitOptions<T> {
-  /** the checks before anything is sent; false stops the submit (the check has told the user) */
+  /**
+   * the checks before anything is sent, by default the form control's rules; false stops the
+   * submit (the check has told the user)
+   */
   check?: () => boolean | Promise<boolean>
   call: () => Promise<Answer<T>>
   /** shows the blocking loading indicator while the call runs (default true) */
@@ -35,9 +55,13 @@ export interface SensitiveNotice {
   show: boolean
   name: string
   words: string
+  /** closes it ("确定") */
+  hide(): void
 }
 
 export interface Submit {
+  /** whether the form control's rules pass (they tell the user why not) */
+  passes(): Promise<boolean>
   /** true from the tap until a refusal, a missing answer or a failed check */
   locked: Readonly<Ref<boolean>>
   /** the sensitive-word notice's state */
@@ -55,11 +79,16 @@ function sensitiveReply(res: Answer<unknown>): SensitiveWordsReply | undefined {
   return { name: text(name), words: text(words) }
 }
 
-/** Call from the page's setup (or a child's): the wait is cancelled when the page unloads. */
-export function useSubmit(): Submit {
+/**
+ * Call from the page's setup (or a child's): the wait is cancelled when the page unloads. The form
+ * control the submit checks is the template's element of that ref name.
+ */
+export function useSubmit(formRef = 'form'): Submit {
   const ask = useAsk()
   const locked = ref(false)
-  const notice = reactive<SensitiveNotice>({ show: false, name: '', words: '' })
+  const notice: SensitiveNotice = reactive({ show: false, name: '', words: '', hide: () => void (notice.show = false) })
+  const form = useTemplateRef<FormCheck>(formRef)
+  const passes = async () => (await form.value?.passes()) ?? true
   let timer: ReturnType<typeof setTimeout> | undefined
 
   onUnload(() => {
@@ -72,7 +101,7 @@ export function useSubmit(): Submit {
     locked.value = true
     let passed = false
     try {
-      passed = opts.check ? await opts.check() : true
+      passed = await (opts.check ?? passes)()
     } catch (e) {
       console.error('the form check failed', e)
     }
@@ -107,5 +136,5 @@ export function useSubmit(): Submit {
     return true
   }
 
-  return { locked, notice, submit }
+  return { passes, locked, notice, submit }
 }

@@ -29,6 +29,8 @@ let sent: { path: string; fields: Record<string, unknown> }[]
 let toasts: ToastOptions[]
 let replies: Record<string, () => Reply>
 let loading: boolean
+/** how often the loading indicator was shown */
+let loadings: number
 
 const ok = (data: unknown = null) => ({ code: 200, msg: 'success', data })
 const TYPES = [
@@ -45,11 +47,15 @@ beforeEach(async () => {
   sent = []
   toasts = []
   loading = false
+  loadings = 0
   replies = { 'apply/type/list': () => ok(TYPES), 'apply/tech/stage': () => ok(STAGES) }
   setUi({
     ...vantUi,
     showToast: (o) => void toasts.push(o),
-    showLoading: () => void (loading = true),
+    showLoading: () => {
+      loading = true
+      loadings++
+    },
     hideLoading: () => void (loading = false),
   })
   setHttpClient({
@@ -81,7 +87,7 @@ afterEach(() => {
 const top = () => getCurrentPages().at(-1)!
 const shown = () => stack.find(`.mrv-page[data-route="${top().route}"]`)
 const field = (name: string) => shown().find(`[data-name="${name}"] input, [data-name="${name}"] textarea`)
-const submit = () => shown().find('button.button-background')
+const submit = () => shown().find('button.form-submit')
 const orders = (path: string) => sent.filter((s) => s.path === path).map((s) => s.fields)
 const lastToast = () => toasts.at(-1)?.title
 
@@ -166,15 +172,15 @@ describe('the manual evaluation form', () => {
     await open(MANUAL)
     await fill({ contact_phone: '13912345678', require_desc: '拟作价入股' })
     await tapSubmit()
-    expect(loading).toBe(true)
     await tapSubmit()
     await tapSubmit()
+    expect(orders('assess/save')).toHaveLength(1)
     answer(ok())
     await tapSubmit()
     expect(orders('assess/save')).toEqual([
       { patent_id: 'P0880026', contact_name: '张明远', contact_phone: '13912345678', require_desc: '拟作价入股' },
     ])
-    expect(loading).toBe(false)
+    expect(loadings).toBe(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', SUBMITTED])
     expect(top().options).toEqual({ success: 'estimate' })
   })
@@ -244,6 +250,7 @@ describe('the application form', () => {
     ])
     expect(top().route).toBe(SUBMITTED)
     expect(top().options).toEqual({ success: 'apply' })
+    expect(loadings).toBe(0)
   })
 
   it('a sheet closed without confirming changes nothing and keeps the chip tapped; confirming with none leaves "请选择"', async () => {

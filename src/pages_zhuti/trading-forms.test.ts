@@ -190,7 +190,7 @@ const transformSteps: Step[] = [
   { message: '请输入您的名称', fix: () => type('contact_name', '张明远') },
   { message: '您的手机号码不能为空', fix: () => type('contact_phone', '12800138000') },
   { message: '请选择您要转化的专利', fix: () => handPatent(9, 'T') },
-  { message: '请选择您是否需要评估专利', fix: async () => void (await page().findAll('.transfrom-form__box')[1]!.trigger('click')) },
+  { message: '请选择您是否需要评估专利', fix: async () => void (await page().findAll('.choice-boxes__box')[1]!.trigger('click')) },
   { message: '请输入需求描述', fix: () => type('desc', '寻找生产企业') },
   { message: '请输入格式正确的手机号', fix: () => type('contact_phone', '13800138000') },
 ]
@@ -279,7 +279,7 @@ describe('the purchase-demand form', () => {
     })
   })
 
-  it('drops is_resale when the patent is cleared', async () => {
+  it('keeps is_resale when the patent is cleared by its icon, and still sends it', async () => {
     handBack('addPatent', { id: 9, title: 'T', is_resale: 1 })
     await open(WANT_BUY)
     await item('patent_id').find('[aria-label="清除专利"]').trigger('click')
@@ -289,8 +289,23 @@ describe('the purchase-demand form', () => {
     await choose('type', '请选择专利类型', ['发明专利'])
     await choose('offer_type', '请选择报价方式', ['面议'])
     await submit()
-    expect(bodies('wantbuy/addWantBuy')[0]).toMatchObject({ patent_id: '' })
-    expect(bodies('wantbuy/addWantBuy')[0]).not.toHaveProperty('is_resale')
+    expect(bodies('wantbuy/addWantBuy')[0]).toMatchObject({ patent_id: '', is_resale: 1 })
+  })
+
+  it('joins the two budget entries by "—" over a divider, and sends an empty lower bound as empty', async () => {
+    await open(WANT_BUY)
+    await type('demand_name', '求购')
+    await choose('type', '请选择专利类型', ['发明专利'])
+    await choose('offer_type', '请选择报价方式', ['价格区间'])
+    const range = item('priceArr')
+    const row = range.find('.price-block__range')
+    expect(row.element.children[1]!.textContent).toBe('—')
+    expect([...row.element.children].map((c) => c.getAttribute('data-testid') ?? '')).toEqual(['price-low', '', 'price-high'])
+    expect(range.find('.price-block__range + [data-testid="price-divider"]').exists()).toBe(true)
+    await type('priceArr', '100', 1)
+    await submit()
+    expect(toasts).toEqual([])
+    expect(bodies('wantbuy/addWantBuy')[0]).toMatchObject({ offer_type: '1', price: '', max_price: '100', priceArr: ['', '100'] })
   })
 })
 
@@ -399,5 +414,59 @@ describe('submitting', () => {
     answer = async () => ({ code: 200, msg: '', data: 8 })
     await submit()
     expect(requests()).toBe(2)
+  })
+})
+
+describe('the first requests', () => {
+  const paths = () => sent.map((r) => String(r.url).split('/api/')[1]!.split('?')[0])
+
+  it.each([
+    [EDIT, '?id=3001&patent_id=1002', ['resale/getResaleDetail', 'resale/getResaleSelect']],
+    [SALE, '', ['resale/getResaleSelect']],
+    [WANT_BUY, '', ['wantbuy/getWantBuySelect']],
+  ])('%s asks as it opens and draws a quick answer in its first render, without the indicator', async (route, query, asked) => {
+    let loadings = 0
+    setUi({ ...vantUi, showToast: (o) => void toasts.push(o.title), showLoading: () => void loadings++, hideLoading: () => undefined })
+    await navigateTo({ url: `/${route}${query}` })
+    expect(paths()).toEqual(asked)
+    expect(loadings).toBe(0)
+    if (route === EDIT) {
+      expect(item('resale_type').text()).toContain('专利许可')
+      expect(item('offer_type').text()).toContain('一口价')
+      expect(item('patent_id').text()).toContain('一种智能支具')
+    }
+    await flushPromises()
+    expect(paths()).toEqual(asked)
+    if (route === WANT_BUY) {
+      await choose('type', '请选择专利类型', ['实用新型'])
+      expect(item('type').text()).toContain('实用新型')
+    }
+  })
+
+  it('a slow answer is waited for under the indicator, and not asked twice', async () => {
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    let loading = false
+    setUi({
+      ...vantUi,
+      showToast: (o) => void toasts.push(o.title),
+      showLoading: () => void (loading = true),
+      hideLoading: () => void (loading = false),
+    })
+    setHttpClient({
+      request: async (r) => {
+        sent.push(r)
+        await held
+        return { statusCode: 200, data: { code: 200, msg: '', data: SELECTS['wantbuy/getWantBuySelect'] }, header: {} }
+      },
+    })
+    await navigateTo({ url: `/${WANT_BUY}` })
+    expect(loading).toBe(true)
+    release()
+    await flushPromises()
+    expect(loading).toBe(false)
+    expect(paths()).toEqual(['wantbuy/getWantBuySelect'])
+    await choose('purpose', '请选择专利用途', ['技术研发'])
+    expect(item('purpose').text()).toContain('技术研发')
   })
 })

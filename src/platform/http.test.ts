@@ -6,6 +6,7 @@ describe('encodeForm', () => {
     [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
     [{ a: null, b: undefined }, 'a=&b='],
     [{ ids: [1, 2, 3] }, 'ids=1&ids=2&ids=3'],
+    [{ desc: 'x', imageArr: [], annex: '' }, 'desc=x&imageArr=&annex='],
     [{ name: '中&文=' }, 'name=%E4%B8%AD%26%E6%96%87%3D'],
     [{}, ''],
   ])('%j → %s', (data, text) => {

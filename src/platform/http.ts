@@ -41,13 +41,17 @@ function scalar(v: FieldValue): string {
   return String(v)
 }
 
-/** Form encoding: a null or undefined field is the empty text; a list gives one pair per element. */
+/**
+ * Form encoding: a null or undefined field is the empty text; a list gives one pair per element,
+ * and an empty list one empty pair, so the field still stands in its place.
+ */
 export function encodeForm(data: Fields | undefined): string {
   if (!data) return ''
   const pairs: string[] = []
   for (const [name, value] of Object.entries(data)) {
     const k = encodeURIComponent(name)
-    if (Array.isArray(value)) for (const el of value) pairs.push(`${k}=${encodeURIComponent(scalar(el))}`)
+    if (Array.isArray(value) && !value.length) pairs.push(`${k}=`)
+    else if (Array.isArray(value)) for (const el of value) pairs.push(`${k}=${encodeURIComponent(scalar(el))}`)
     else pairs.push(`${k}=${encodeURIComponent(scalar(value))}`)
   }
   return pairs.join('&')

@@ -18,7 +18,7 @@ describe('price ranges', () => {
 
   it.each<[string, string, string[], { price: string; max_price: string }]>([
     ['1', '', ['500', '1000'], { price: '500', max_price: '1000' }],
-    ['1', '80', ['', '1000'], { price: '0', max_price: '1000' }],
+    ['1', '80', ['', '1000'], { price: '', max_price: '1000' }],
     ['1', '80', ['0', '1000'], { price: '0', max_price: '1000' }],
     ['0', '80', ['500', '1000'], { price: '80', max_price: '' }],
     ['0', '', ['', ''], { price: '', max_price: '' }],

@@ -48,12 +48,12 @@ function text(value: unknown): string {
 }
 
 /**
- * What goes out for the offer: a range sends its lower bound (an empty one as 0) and its upper;
- * a fixed price sends the price alone; a negotiable offer sends neither.
+ * What goes out for the offer: a range sends its two bounds as entered (an empty lower bound stays
+ * empty); a fixed price sends the price alone; a negotiable offer sends neither.
  */
 export function offerPrices(offerType: unknown, price: unknown, range: readonly unknown[]): SentPrices {
   const offer = text(offerType)
-  if (offer === OFFER_RANGE) return { price: text(range[0]) || '0', max_price: text(range[1]) }
+  if (offer === OFFER_RANGE) return { price: text(range[0]), max_price: text(range[1]) }
   if (offer === OFFER_FIXED) return { price: text(price), max_price: '' }
   return { price: '', max_price: '' }
 }

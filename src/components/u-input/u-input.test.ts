@@ -16,7 +16,14 @@ describe('u-input', () => {
     { name: 'digits pass', previous: '1', typed: '12', reported: ['12'], shown: '12' },
     { name: 'blanks are removed', previous: '', typed: '1 2 3', reported: ['123'], shown: '123' },
     { name: 'a pasted number with a space', previous: '', typed: '13800 138000', reported: ['13800138000'], shown: '13800138000' },
-    { name: 'a letter between digits keeps the previous value', previous: '12', typed: '1a2', reported: [], shown: '12' },
+    { name: 'a letter between digits is dropped', previous: '1', typed: '1a2', reported: ['12'], shown: '12' },
+    {
+      name: 'a pasted phone number loses its dashes',
+      previous: '',
+      typed: '138-0013-8000',
+      reported: ['13800138000'],
+      shown: '13800138000',
+    },
     { name: 'a decimal point keeps the previous value, never "125"', previous: '12', typed: '12.5', reported: [], shown: '12' },
     { name: 'emptying the field', previous: '12', typed: '', reported: [''], shown: '' },
   ])('type "number": $name', async ({ previous, typed, reported, shown }) => {
@@ -37,6 +44,12 @@ describe('u-input', () => {
     const w = bound({ value: '', max: 4 })
     await w.find('input').setValue('123456')
     expect(w.emitted('input')).toEqual([['1234']])
+  })
+
+  it('a number field counts its limit in digits, after the separators are gone', async () => {
+    const w = bound({ type: 'number', value: '', max: 11 })
+    await w.find('input').setValue('138-0013-8000')
+    expect(w.emitted('input')).toEqual([['13800138000']])
   })
 
   it('the clear icon shows only while focused with a value, and reports ""', async () => {
@@ -67,7 +80,9 @@ describe('u-input', () => {
 
 describe('numberText', () => {
   it.each([
-    ['１２', '9', '9'],
+    ['１２', '9', ''],
+    ['(0)12', '9', '012'],
+    ['1.', '1', '1'],
     ['12\u3000', '', '12'],
     ['-5', '5', '5'],
   ])('%j after %j keeps %j', (next, previous, kept) => {

@@ -46,8 +46,11 @@ export function checkValue(value: unknown, rules: readonly FormRule[], model: Re
 
 /** What a form gives the fields inside it. */
 export interface FormContext {
-  /** `el` gives the field's element, so fields are checked in the order they stand in the form */
-  register(name: string, el?: () => Element | null | undefined): () => void
+  /**
+   * `el` gives the field's element, so fields are checked in the order they stand in the form;
+   * `rules` are the field's own, for a name the form's rules do not list
+   */
+  register(name: string, el?: () => Element | null | undefined, rules?: readonly FormRule[]): () => void
   error(name: string): string
 }
 
