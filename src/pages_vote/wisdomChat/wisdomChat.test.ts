@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { config } from '@/config'
 import AssistantView from '@/platform/AssistantView.vue'
 import { getCurrentPages, navigateTo } from '@/platform/router'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountTestPages } from '@/platform/router/test-helpers'
 import { freshState } from '@/store/test-helpers'
 import wisdomChat from './wisdomChat.vue'
 
 const ASSISTANT = 'pages_vote/wisdomChat/wisdomChat'
 const WEB = 'pages_zhuti/webPage/webPage'
-const blank = defineComponent({ setup: () => () => h('div') })
 
 let stack: VueWrapper
 const chatbot = config.kefuChatbotUrl
@@ -19,19 +17,7 @@ beforeEach(async () => {
   freshState()
   // no frame is loaded; the events come from the element itself
   config.kefuChatbotUrl = ''
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: ASSISTANT, title: '智能客服' },
-        { path: WEB, title: '' },
-      ],
-      loadPage: async (r) => (r.path === ASSISTANT ? wisdomChat : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountTestPages({ [ASSISTANT]: wisdomChat, [WEB]: null })
   await navigateTo({ url: `/${ASSISTANT}` })
   await flushPromises()
 })

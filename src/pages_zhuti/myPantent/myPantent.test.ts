@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountTestPages } from '@/platform/router/test-helpers'
 import { useUserStore } from '@/store'
 import { freshState, recordToasts, restoreUi } from '@/store/test-helpers'
 import myPantent from './myPantent.vue'
 
 const OWN = 'pages_zhuti/myPantent/myPantent'
-const blank = defineComponent({ setup: () => () => h('div') })
 const row = (patentId: string, title = `专利${patentId}`) => ({ patentId, title, applicant: '复旦大学', imageUrl: '' })
 
 let stack: VueWrapper
@@ -30,18 +28,7 @@ beforeEach(async () => {
       return { statusCode: 200, data: { code: 200, msg: '', data }, header: {} }
     },
   })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: OWN, title: '我的专利' },
-      ],
-      loadPage: async (r) => (r.path === OWN ? myPantent : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountTestPages({ [OWN]: myPantent })
   useUserStore().COMMITUSERINFO({ id: 10001 })
 })
 

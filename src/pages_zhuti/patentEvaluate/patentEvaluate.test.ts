@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountTestPages } from '@/platform/router/test-helpers'
 import { freshState, recordToasts, restoreUi } from '@/store/test-helpers'
 import patentEvaluate from './patentEvaluate.vue'
 
 const LIST = 'pages_zhuti/patentEvaluate/patentEvaluate'
-const blank = defineComponent({ setup: () => () => h('div') })
 const order = (id: number) => ({ id, title: `评估${id}`, patent_type: '发明', patent_id: `CN${id}`, status: 1, status_text: '评估中' })
 
 let stack: VueWrapper
@@ -28,18 +26,7 @@ beforeEach(async () => {
       return { statusCode: 200, data: { code: 200, msg: '', data }, header: {} }
     },
   })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: LIST, title: '专利评估' },
-      ],
-      loadPage: async (r) => (r.path === LIST ? patentEvaluate : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountTestPages({ [LIST]: patentEvaluate })
 })
 
 afterEach(() => {
