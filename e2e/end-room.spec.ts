@@ -8,8 +8,8 @@ import { SIGNED_IN_TOKEN, callsSettled } from './sweep-helpers'
 /** A query that makes the screen show a record, for routes that need one. */
 const QUERIES: Partial<Record<RoutePath, Record<string, string>>> = {
   'pages_zhuti/patentDetail/patentDetail': { patent_id: 'P0880013', is_buy: 'true', id: '3001', applicantType: '科研院所' },
-  'pages_zhuti/want-buy-detail/want-buy-detail': { id: '2001' },
-  'pages_zhuti/transfrom-detail/transfrom-detail': { id: '4001' },
+  'pages_zhuti/want-buy-detail/want-buy-detail': { id: '4007' },
+  'pages_zhuti/transfrom-detail/transfrom-detail': { id: '6001' },
 }
 
 const LAUNCHED = { launchFlag: true, vorn_privacyState: 'confirm', mrvProToken: SIGNED_IN_TOKEN }
