@@ -78,7 +78,7 @@ test.describe('the chat assistant', () => {
     await expect(page.locator('.mrv-page')).toHaveCount(2)
   })
 
-  test('a path outside the route table, a non-https address and a message from elsewhere do nothing', async ({ page, app }) => {
+  test('a path outside the route table, a non-web address and a message from elsewhere do nothing', async ({ page, app }) => {
     await app.open('pages_vote/wisdomChat/wisdomChat', { token: 'token-10001' })
     const frame = page.frameLocator('.mrv-assistant')
     await expect(frame.locator('h1')).toHaveText('智能客服')
@@ -88,8 +88,8 @@ test.describe('the chat assistant', () => {
     }
     await send({ event: 'openMiniProgram', detail: { pagepath: '/pages/nowhere/nowhere' } })
     await send({ event: 'openMiniProgram', detail: { pagepath: '../../pages/my/my-set' } })
-    await send({ event: 'openWebview', detail: { href: 'http://assistant.example/plain' } })
     await send({ event: 'openWebview', detail: { href: 'javascript:alert(1)' } })
+    await send({ event: 'openWebview', detail: { href: 'data:text/html,<h1>x</h1>' } })
     // the app's own window is not the assistant
     await page.evaluate(() => window.postMessage({ event: 'openMiniProgram', detail: { pagepath: '/pages/my/my-set' } }, '*'))
     await page.waitForTimeout(300)
@@ -98,6 +98,20 @@ test.describe('the chat assistant', () => {
     // a tab path switches to the tab
     await send({ event: 'openMiniProgram', detail: { pagepath: 'pages/my/my' } })
     await expect.poll(() => app.route()).toBe('pages/my/my')
+  })
+
+  test('a plain http link opens in the in-app web page as a secure one does', async ({ page, app }) => {
+    await page.route('http://assistant.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><h1>评估须知</h1>' }),
+    )
+    await app.open('pages_vote/wisdomChat/wisdomChat', { token: 'token-10001' })
+    await expect(page.frameLocator('.mrv-assistant').locator('h1')).toHaveText('智能客服')
+    const assistant = page.frames().find((f) => f.url().includes('/chatbot/'))
+    await assistant!.evaluate(() =>
+      parent.postMessage({ event: 'openWebview', detail: { href: 'http://assistant.example/plain?a=1' } }, '*'),
+    )
+    await expect.poll(() => app.route()).toBe('pages_zhuti/webPage/webPage')
+    await expect(topPage(page).locator('.mrv-web-view')).toHaveAttribute('src', 'http://assistant.example/plain?a=1')
   })
 })
 

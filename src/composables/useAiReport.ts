@@ -17,9 +17,12 @@ export function useAiReport() {
   const file = shallowRef<DownloadedFile>()
   let downloading: Promise<DownloadedFile | undefined> | undefined
 
-  /** Asks for the evaluation's state; resolves to it, or undefined when refused or unanswered. */
-  async function load(id: Id): Promise<AiEvaluationState | undefined> {
-    const res = await ask(() => getAiPatent({ id }))
+  /**
+   * Asks for the evaluation's state; resolves to it, or undefined when refused or unanswered.
+   * `anyCode`: the state is taken from `data` whatever the answer's code, without a word.
+   */
+  async function load(id: Id, opts: { anyCode?: boolean } = {}): Promise<AiEvaluationState | undefined> {
+    const res = await ask(() => getAiPatent({ id }), { anyCode: opts.anyCode })
     const state = res?.data && typeof res.data === 'object' ? res.data : undefined
     if (state) address.value = typeof state.report_url === 'string' ? state.report_url : ''
     return state

@@ -71,6 +71,18 @@ describe('useAsk', () => {
     expect(seen).toHaveLength(1)
     expect(toasts).toEqual([])
   })
+
+  it('hands back an answer of any code when its data is wanted whatever the code; a body that is not JSON stays refused', async () => {
+    const ask = useAsk()
+    expect(await ask(async () => ({ code: 500, msg: '服务繁忙', data: '<p>文章</p>' }), { anyCode: true })).toEqual({
+      code: 500,
+      msg: '服务繁忙',
+      data: '<p>文章</p>',
+    })
+    expect(toasts).toEqual([])
+    expect(await ask(async () => '<html>502 Bad Gateway</html>', { anyCode: true })).toBeUndefined()
+    expect(toasts).toEqual(['操作失败，请稍后再试'])
+  })
 })
 
 describe('useAsk submit', () => {

@@ -21,6 +21,11 @@ export interface AskOptions<T> {
   failed?: (err: unknown) => boolean | void
   /** shows nothing on a refusal or a failure (background refreshes) */
   quiet?: boolean
+  /**
+   * The answer's `data` is wanted whatever its code: a JSON answer resolves as it came and shows
+   * nothing; only a body that is not JSON counts as refused.
+   */
+  anyCode?: boolean
 }
 
 type Call<T> = () => Promise<Answer<T>>
@@ -45,7 +50,7 @@ async function settle<T>(call: Call<T>, opts: AskOptions<T>, current: () => bool
   }
   if (opts.loading !== undefined) hideLoading()
   if (!current()) return undefined
-  if (isSuccess<T>(res)) return res
+  if (isSuccess<T>(res) || (opts.anyCode && typeof res === 'object' && res !== null)) return res
   if (opts.refused?.(res) || opts.quiet) return undefined
   showRefusal(res)
   return undefined

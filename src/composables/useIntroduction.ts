@@ -50,8 +50,8 @@ export function useIntroduction(opts: IntroductionOptions): Introduction {
   const ask = useAsk()
 
   async function getcmsContent(): Promise<void> {
-    // a refusal or no answer leaves the article area empty, without a word
-    const res = await ask(() => getcms_data(opts.articleTitle), { quiet: true })
+    // the article is whatever text `data` holds, whatever the code; no answer leaves the area empty
+    const res = await ask(() => getcms_data(opts.articleTitle), { quiet: true, anyCode: true })
     if (!res) return
     article.value =
       typeof res.data === 'string' ? sanitizeHtml(articleWithHost(res.data, envSite()), { pictureWidth: ARTICLE_PICTURE_WIDTH }) : ''

@@ -120,12 +120,22 @@ describe('the report page', () => {
 })
 
 describe('the finished page', () => {
-  it('opens only the address that came with a successful answer', async () => {
-    answer = { code: 500, msg: '服务繁忙', data: { report_url: 'https://files.example.com/sample.pdf' } }
+  it.each<[string, unknown, string | undefined]>([
+    ['a successful answer', { code: 200, msg: '', data: { report_url: REPORT } }, REPORT],
+    ['an answer with another code', { code: 500, msg: '服务繁忙', data: { report_url: REPORT } }, REPORT],
+    ['an empty address', { code: 200, msg: '', data: { report_url: '' } }, undefined],
+    ['no data', { code: 500, msg: '服务繁忙', data: null }, undefined],
+  ])('opens the address in the data of %s, whatever the code, and only a non-empty one', async (_n, reply, opens) => {
+    answer = reply
     await open(DONE)
+    expect(toasts).toEqual([])
     await tapView()
-    expect(getCurrentPages().at(-1)!.route).toBe(DONE)
+    const top = getCurrentPages().at(-1)!
+    expect(top.route).toBe(opens ? WEB : DONE)
+    if (opens) expect(top.options.url).toBe(encodeURIComponent(opens))
+  })
 
+  it('downloads the report once and opens it on every tap where a system viewer shows it', async () => {
     answer = { code: 200, msg: '', data: { report_url: REPORT, schedule: 8, wait_num: 0 } }
     setCapabilities({ documentViewer: true })
     await open(DONE)
