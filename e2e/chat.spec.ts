@@ -259,7 +259,7 @@ test('a message whose push was lost shows on return to the foreground, and when 
   await expect(msgs(page).last()).toContainText('推送丢了这一条')
   await expect(msgs(page)).toHaveCount(4)
   // read in the open chat: the service's count goes too
-  await expect.poll(() => unreadOf(backend, 'imtok-10001', CONVERSATION)).toBe(0)
+  await expect.poll(() => unreadOf(backend, backend.running.state.imTokenFor('token-10001').uni_token, CONVERSATION)).toBe(0)
 
   // on the messages tab a second lost push shows in its row and the badge once the chat opens again
   await page.evaluate(() => window.__mrv.router.switchTab({ url: '/pages/message/message' }))
