@@ -11,6 +11,16 @@ import { useAndroidStore } from './modules/android'
 export { useUserStore, defaultUserInfo, type UserInfo } from './modules/user'
 export { useImStore, refreshUnreadBadge, MESSAGE_TAB_INDEX } from './modules/im'
 export { useAndroidStore, type PermissionName, type PermissionResult } from './modules/android'
+export {
+  CONVERSATION_PAGE,
+  clearSession,
+  logInToMessaging,
+  refreshConversations,
+  reloadConversations,
+  signIn,
+  signOut,
+  type SignInRecord,
+} from './session'
 
 /** The advanced-search parameters. */
 export interface SearchInfo {

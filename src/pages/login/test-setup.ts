@@ -12,6 +12,7 @@ import loginPage from './login.vue'
 import bindPhonePage from './bindPhone.vue'
 import perfectPage from '../perfect/perfect.vue'
 import myPage from '../my/my.vue'
+import mySetPage from '../my/my-set.vue'
 
 export type Fields = Record<string, unknown>
 export interface Sent {
@@ -49,6 +50,7 @@ const real: Record<string, Component> = {
   'pages/login/bindPhone': bindPhonePage,
   'pages/perfect/perfect': perfectPage,
   'pages/my/my': myPage,
+  'pages/my/my-set': mySetPage,
 }
 const blank = (name: string) => defineComponent({ setup: () => () => h('div', { class: `blank-${name}` }, name) })
 
