@@ -20,6 +20,7 @@ import {
   useUserStore,
   type UserInfo,
 } from '@/store'
+import { text } from '@/utils/text'
 
 /** How long a guest sees the push's login message before the login page opens. */
 export const PUSH_LOGIN_DELAY = 500
@@ -98,7 +99,7 @@ export async function handlePush(message: PushMessage): Promise<void> {
   if (isImPush(payload)) {
     const im = getImClient()
     const data = (payload.data ?? {}) as { conversation_id?: unknown }
-    const conversationId = data.conversation_id === undefined || data.conversation_id === null ? '' : String(data.conversation_id)
+    const conversationId = text(data.conversation_id)
     try {
       if (conversationId && payload.device_id && payload.device_id === getDeviceId()) await im.clearUnread(conversationId)
       if (conversationId && conversationId === im.getCurrentConversationId()) await im.clearUnread(conversationId)

@@ -14,3 +14,8 @@ export function toLimit(value: number | string | null | undefined): number {
   const n = Number(value)
   return value === '' || value === null || value === undefined || !Number.isFinite(n) ? -1 : n
 }
+
+/** A value as text: '' for an absent one (undefined or null), else `String(v)`. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}

@@ -2,6 +2,7 @@
 // drawn and the addresses it opens.
 import type { Id, PatentBase, PatentDetail } from '@/api/types'
 import { routeUrl } from '@/routes'
+import { text } from '@/utils/text'
 
 /** The plain detail unless `is_buy` names the listing detail. */
 export function isListingMode(isBuy: string | undefined): boolean {
@@ -73,8 +74,6 @@ export function normalizeDetail(data: unknown): PatentDetail {
     patent_desc: record(d.patent_desc),
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The chat screen with the owner, carrying the patent card it offers to send. */
 export function chatUrl(d: PatentDetail): string {
