@@ -2,7 +2,7 @@
 // client, a toast recorder and a small page stack.
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { config } from '@/config'
 import {
   setImClient,
@@ -138,12 +138,23 @@ export const tabs = testTabBar(
 
 const blank = (name: string) => defineComponent({ setup: () => () => h('div', { class: `p-${name}` }, name) })
 
-/** Mounts a page stack with the four tabs, login pages and one detail page, opened at `start`. */
-export async function mountStack(start = '/pages/index/index'): Promise<VueWrapper> {
+/**
+ * Mounts a page stack with the four tabs, the login pages and one detail page, opened at `start`.
+ * `pages` are the real pages a test drives, by route (every other route draws a blank page named
+ * after it); `routes` adds routes or replaces them by path, where their flags matter.
+ */
+export async function mountStack(
+  start = '/pages/index/index',
+  pages: Record<string, Component> = {},
+  routes: RouteLike[] = [],
+): Promise<VueWrapper> {
+  const byPath = new Map(testRoutes.map((r) => [r.path, r]))
+  for (const path of Object.keys(pages)) if (!byPath.has(path)) byPath.set(path, { path, title: '' })
+  for (const r of routes) byPath.set(r.path, r)
   return mountTestStack(
     {
-      routes: testRoutes,
-      loadPage: async (r) => blank(r.path.split('/').pop() ?? ''),
+      routes: [...byPath.values()],
+      loadPage: async (r) => pages[r.path] ?? blank(r.path.split('/').pop() ?? ''),
       tabBar: tabs,
       entryPage: 'pages/guide-page/guide-page',
     },

@@ -7,14 +7,13 @@ import { browserHttp, setHttpClient } from '@/platform/http'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack } from '@/store/test-helpers'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { setUi, vantUi } from '@/platform/ui'
 import type { Answer, PagedResult } from '@/utils/http'
 import patentPicker from './patent-picker.vue'
 
 const PICKER = 'pages_zhuti/medicalPatents/medicalPatents'
-const blank = defineComponent({ setup: () => () => h('div') })
 const row = (patentId: string, title = `专利${patentId}`): PatentRow => ({ patentId, title, applicant: '复旦大学', imagePath: '' })
 
 let stack: VueWrapper
@@ -31,7 +30,8 @@ async function search(page: number, keyword: string): Promise<Answer<PagedResult
 }
 
 const page = defineComponent({
-  setup: () => () => h(patentPicker, { fetch: search, rowKey: 'patentId', choiceField: 'patentId', imgName: 'imagePath', handoffKey: 'selectPatent' }),
+  setup: () => () =>
+    h(patentPicker, { fetch: search, rowKey: 'patentId', choiceField: 'patentId', imgName: 'imagePath', handoffKey: 'selectPatent' }),
 })
 
 beforeEach(async () => {
@@ -40,18 +40,7 @@ beforeEach(async () => {
   asked = []
   // the cards ask for their pictures
   setHttpClient({ request: async () => ({ statusCode: 200, data: { code: 200, msg: '', data: { imageUrl: '' } }, header: {} }) })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: PICKER, title: '添加专利' },
-      ],
-      loadPage: async (r) => (r.path === PICKER ? page : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', { [PICKER]: page }, [{ path: PICKER, title: '添加专利' }])
 })
 
 afterEach(() => {
@@ -137,23 +126,16 @@ describe('the evaluation pickers', () => {
     })
     const OWN = 'pages_vote/add-patent/add-patent'
     stack.unmount()
-    stack = await mountTestStack(
-      {
-        routes: [
-          { path: 'pages/index/index', title: '', tab: true },
-          { path: OWN, title: '选择专利' },
-        ],
-        loadPage: async (r) => (r.path === OWN ? own : blank),
-        tabBar: testTabBar([]),
-        entryPage: 'pages/index/index',
-      },
-      '/pages/index/index',
-    )
+    stack = await mountStack('/pages/index/index', { [OWN]: own }, [{ path: OWN, title: '选择专利' }])
     await navigateTo({ url: `/${OWN}` })
     await flushPromises()
     const picker = () => stack.find(`.mrv-page[data-route="${OWN}"]`)
     expect(picker().find('.mv-input').exists()).toBe(false)
-    expect(picker().findAll('.patent-item__title').map((t) => t.text().trim())).toEqual(['专利4', '专利9'])
+    expect(
+      picker()
+        .findAll('.patent-item__title')
+        .map((t) => t.text().trim()),
+    ).toEqual(['专利4', '专利9'])
     await picker().find('.patent-picker__submit').trigger('click')
     await flushPromises()
     expect(toasts).toEqual(['请选择专利'])
