@@ -1,5 +1,6 @@
 // Fakes shared by the store, launch and account-screen tests: a fresh state, a scripted messaging
 // client, a toast recorder and a small page stack.
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
@@ -160,4 +161,19 @@ export async function mountStack(
     },
     start,
   )
+}
+
+/**
+ * A fake clock for every test of the file: it runs on with real time (so pending promises and the
+ * test kit's flushes settle) and is moved on at once where a test waits; the timers a test leaves
+ * behind (the kit's bars measure themselves up to 300 ms after they are drawn) go with it.
+ */
+export function useTestClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+  })
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+  })
 }

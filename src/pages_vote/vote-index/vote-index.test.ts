@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
-import { mountStack } from '@/store/test-helpers'
+import { mountStack, useTestClock } from '@/store/test-helpers'
 import { clearStorageSync } from '@/platform/storage'
 import { setUi, vantUi } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import VoteIndex from './vote-index.vue'
 
 const CONTEST = 'pages_vote/vote-index/vote-index'
+useTestClock()
 const row = (id: number, index_no: number) => ({
   id,
   patent_id: 1000 + id,
@@ -55,7 +56,7 @@ afterEach(() => {
   setUi(vantUi)
 })
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const page = () => stack.find(`.mrv-page[data-route="${CONTEST}"]`)
 const badges = () =>
   page()
