@@ -4,6 +4,7 @@
 import { ref, toRaw, type Ref } from 'vue'
 import type { Answer, PagedObjectResult, PagedResult } from '@/utils/http'
 import { showAnswerMsg } from '@/utils/answer'
+import { filled } from '@/utils/text'
 import { useLatest } from './useAsk'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
@@ -95,7 +96,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   const keyOf = (row: Row): string => {
     const k = typeof opts.key === 'function' ? opts.key(row) : (row as Record<string, unknown>)[opts.key as string]
     // a row without its key cannot be merged; it keeps a place of its own
-    return k === undefined || k === null || k === '' ? `\u0000${loose++}` : String(k)
+    return filled(k) ? String(k) : `\u0000${loose++}`
   }
 
   function take(pageNo: number, list: Row[], merge: boolean): void {

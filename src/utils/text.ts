@@ -19,3 +19,8 @@ export function toLimit(value: number | string | null | undefined): number {
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
+
+/** A value is filled in unless it is absent (undefined or null) or the empty text. */
+export function filled<T>(v: T): v is NonNullable<T> {
+  return v !== undefined && v !== null && v !== ''
+}

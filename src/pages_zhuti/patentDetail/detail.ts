@@ -2,7 +2,7 @@
 // drawn and the addresses it opens.
 import type { Id, PatentBase, PatentDetail } from '@/api/types'
 import { routeUrl } from '@/routes'
-import { text } from '@/utils/text'
+import { filled, text } from '@/utils/text'
 
 /** The plain detail unless `is_buy` names the listing detail. */
 export function isListingMode(isBuy: string | undefined): boolean {
@@ -25,7 +25,7 @@ export function isFavourite(d: PatentDetail): boolean {
 /** The patent's one id: `patent_id`, else `patent_base.id`. */
 export function patentKey(d: PatentDetail): Id {
   const id = d.patent_id
-  if (id !== undefined && id !== null && id !== '') return id
+  if (filled(id)) return id
   return d.patent_base?.id ?? ''
 }
 
