@@ -173,6 +173,23 @@ test('log out leaves a guest on the home tab with no conversations, no badge and
   expect((await backend.requests()).some((r) => r.path.endsWith('/logout'))).toBe(true)
 })
 
+test('log out does not wait for a messaging service that does not answer', async ({ page, app }) => {
+  let held = 0
+  // the messaging log-out never answers, and with the clock held its time-out never comes either
+  await page.route('**/im/logout', () => void held++)
+  await page.clock.install()
+  await openSettings(page, app)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await topPage(page).getByRole('button', { name: '退出当前账号' }).click()
+  await sheet(page).getByText('确认退出', { exact: true }).click()
+  await expect(toast(page, '操作成功')).toBeVisible()
+  await expect.poll(() => held).toBe(1)
+  expect(await stored(page, 'mrvProToken')).toBeFalsy()
+  expect(await app.route()).toBe(SETTINGS)
+  await page.clock.fastForward(1000)
+  await expect.poll(() => app.route()).toBe('pages/index/index')
+})
+
 test('once granted, the note is not shown again but the system is still asked', async ({ page, app }) => {
   await openSettings(page, app)
   const note = page.locator('[data-overlay-id^="my-set-storage"]')

@@ -7,25 +7,29 @@ import { isRoutePath } from '@/routes'
 import { setStorageSync } from '@/platform/storage'
 import { getDeviceId } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { getStorageInfo, removeStorageToken } from '@/utils/http'
+import { getStorageInfo } from '@/utils/http'
 import { BIND_PHONE_ROUTE } from '@/composables/useLoginFinish'
-import { LOGIN_ROUTE, refreshUnreadBadge, useImStore, useStore, useUserStore, watchCatchUp, type UserInfo } from '@/store'
+import {
+  LOGIN_ROUTE,
+  clearSession,
+  logInToMessaging,
+  refreshUnreadBadge,
+  reloadConversations,
+  useImStore,
+  useStore,
+  useUserStore,
+  watchCatchUp,
+  type UserInfo,
+} from '@/store'
+import { text } from '@/utils/text'
 
 /** How long a guest sees the push's login message before the login page opens. */
 export const PUSH_LOGIN_DELAY = 500
-const CONVERSATION_PAGE = { page: 1, limit: 300 }
 let removePushHandler: (() => void) | null = null
 
 /** Shows the total unread count as the messages tab's badge, or removes it at 0. */
 export function getUnRead(): Promise<void> {
   return refreshUnreadBadge()
-}
-
-function reloadConversations(): Promise<unknown> {
-  // failures were already handled by the store
-  return useImStore()
-    .commitList({ ...CONVERSATION_PAGE })
-    .catch(() => undefined)
 }
 
 export async function onLaunch(): Promise<void> {
@@ -64,15 +68,14 @@ async function signIn(): Promise<boolean> {
   setStorageSync('info', data)
   if (!data.mobile) void reLaunch({ url: BIND_PHONE_ROUTE })
   try {
-    await getImClient().login({ token: String(data.uni_token ?? ''), tokenExpired: data.uni_token_expired ?? '' })
+    await logInToMessaging(data.uni_token, data.uni_token_expired)
   } catch (e) {
     console.error('messaging login failed', e instanceof Error ? e.message : e)
     showToast({ title: '请重新登录', icon: 'none' })
     // the login has settled: the reload goes out now
     setImSessionSettling(null)
     void reloadConversations()
-    removeStorageToken()
-    user.loginOut()
+    clearSession()
   }
   return true
 }
@@ -98,7 +101,7 @@ export async function handlePush(message: PushMessage): Promise<void> {
   if (isImPush(payload)) {
     const im = getImClient()
     const data = (payload.data ?? {}) as { conversation_id?: unknown }
-    const conversationId = data.conversation_id === undefined || data.conversation_id === null ? '' : String(data.conversation_id)
+    const conversationId = text(data.conversation_id)
     try {
       if (conversationId && payload.device_id && payload.device_id === getDeviceId()) await im.clearUnread(conversationId)
       if (conversationId && conversationId === im.getCurrentConversationId()) await im.clearUnread(conversationId)

@@ -2,4 +2,4 @@
 // templates that name them (see vite.config.ts), so each one loads with the first page that uses it.
 export type { ActionSheetItem } from './bot-popup/types'
 export type { FilterEntry } from './navFilter/navFilter.vue'
-export type { CardButton } from './patent-item/patent-item.vue'
+export type { CardButton, CardButtonType } from './patent-item/patent-item.vue'

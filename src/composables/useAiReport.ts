@@ -43,9 +43,7 @@ export function useAiReport() {
   }
 
   function openInPage(): void {
-    navigateTo({ url: routeUrl('pages_zhuti/webPage/webPage', { url: address.value }) }).catch((e) =>
-      console.error('opening the report page failed', e),
-    )
+    void navigateTo({ url: routeUrl('pages_zhuti/webPage/webPage', { url: address.value }) })
   }
 
   async function openFile(f: DownloadedFile): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
 import { ERRNO_TIMEOUT } from '@/platform/http'
 import type { Answer } from '@/utils/http'
@@ -97,14 +97,19 @@ describe('useAsk submit', () => {
         await new Promise((r) => setTimeout(r, 5))
         return ask(async () => (calls++, { code: 200, msg: '', data: null }))
       })
+    vi.useFakeTimers()
     const taps = [tap(), tap(), tap(), tap(), tap()]
     expect(ask.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(5)
     const results = await Promise.all(taps)
     expect([checks, calls]).toEqual([1, 1])
     expect(results.filter(Boolean)).toHaveLength(1)
     expect(ask.busy.value).toBe(false)
     // settled: the next tap goes through
-    await tap()
+    const next = tap()
+    await vi.advanceTimersByTimeAsync(5)
+    await next
+    vi.useRealTimers()
     expect(calls).toBe(2)
   })
 

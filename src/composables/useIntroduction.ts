@@ -10,6 +10,7 @@ import { useUserStore } from '@/store'
 import { envSite } from '@/utils/site'
 import { useAsk } from './useAsk'
 import { useShare } from './useShare'
+import { filled } from '@/utils/text'
 
 const PICTURE_SRC = 'src="'
 
@@ -72,7 +73,7 @@ export function useIntroduction(opts: IntroductionOptions): Introduction {
  */
 export async function openSignedIn(path: RoutePath, opts: { push?: boolean; beforeOpen?: () => void } = {}): Promise<boolean> {
   const id = useUserStore().currentUser.id
-  const signedIn = id !== undefined && id !== null && id !== ''
+  const signedIn = filled(id)
   const open = signedIn && !opts.push ? redirectTo : navigateTo
   // run before the page goes: a replaced introduction unloads during the opening
   if (signedIn) opts.beforeOpen?.()

@@ -2,13 +2,11 @@
 // record and send the user on — to profile completion, the gift popup, the stored route or back.
 import { ref } from 'vue'
 import type { LoginResult } from '@/api/login'
-import { getImClient } from '@/platform/im'
 import { reLaunch } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { useStore, useUserStore } from '@/store'
+import { signIn, useStore, useUserStore } from '@/store'
 import { routeUrl } from '@/routes'
-import { setStorageInfo } from '@/utils/http'
 
 export const PERFECT_ROUTE = routeUrl('pages/perfect/perfect')
 export const BIND_PHONE_ROUTE = routeUrl('pages/login/bindPhone')
@@ -104,12 +102,8 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 export async function loginFinish(rec: FinishRecord, host: FinishHost): Promise<void> {
   showToast({ title: '登录成功', icon: 'success' })
-  setStorageInfo(rec.token)
-  try {
-    await getImClient().login({ token: String(rec.uni_token ?? ''), tokenExpired: rec.uni_token_expired ?? '' })
-  } catch (e) {
-    console.error('messaging login after login failed', e instanceof Error ? e.message : e)
-  }
+  // a failed messaging login is only logged: the finish goes on
+  await signIn(rec)
   await wait(FINISH_DELAY)
   // once the user was told, the login ends the same way whether or not its page is still open
   const loaded = reloadUser()

@@ -22,11 +22,11 @@ export function useOwnDemands<Row>(tabs: StatusTab[], fetch: (fields: OwnListFie
   const list = usePagedList<Row>({
     end: 'countNum',
     msgDuration: 3000,
+    // the end state until the first request
+    idleStatus: 'noMore',
     // the tab is read when the page is asked for, so an answer to an older tab is dropped on arrival
     fetch: (page) => fetch({ uid: uid(), page, status: tabs[tab.value]?.status ?? '' }),
   })
-  // the end state until the first request
-  list.status.value = 'noMore'
 
   const reload = () => {
     if (uid() !== '') void list.reload({ clear: true })

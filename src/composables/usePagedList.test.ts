@@ -370,4 +370,75 @@ describe('usePagedList', () => {
     ])
     expect(list.status.value).toBe('more')
   })
+
+  it.each<[string, unknown, number[], string, string | undefined]>([
+    ['a list', { code: 200, msg: '', data: rowsOf(1, 6) }, [1, 2, 3, 4, 5, 6], 'noMore', undefined],
+    ['an empty list', { code: 200, msg: '', data: [] }, [], 'noMore', undefined],
+    [
+      'a paged object where the list belongs',
+      { code: 200, msg: '数据异常', data: { data: rowsOf(1, 2), total: 2 } },
+      [],
+      'more',
+      '数据异常',
+    ],
+    ['a refusal', { code: 500, msg: '热门专利暂不可用', data: null }, [], 'more', '热门专利暂不可用'],
+  ])('a whole list answered as %s', async (_name, answer, ids, status, toast) => {
+    const list = usePagedList<Row>({ fetch: async () => answer as any, end: 'whole', skeleton: 3 })
+    await list.reload()
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids)
+    expect(list.status.value).toBe(status)
+    expect(toasts).toEqual(toast ? [{ title: toast, icon: 'none' }] : [])
+  })
+
+  it('a whole list asked again keeps its rows through a refusal and is replaced by the next answer', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'whole' })
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: rowsOf(1, 3) })
+    await flush()
+    void list.reload()
+    calls[1].resolve({ code: 500, msg: '失败', data: null })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
+    void list.reload()
+    expect(calls[2].page).toBe(1)
+    calls[2].resolve({ code: 200, msg: '', data: rowsOf(7, 2) })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([7, 8])
+  })
+
+  it('clear empties the list, drops the answer still to come and puts the footer back', async () => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList<Row>({ fetch, end: 'countNum', key: 'id', skeleton: 2, idleStatus: 'noMore' })
+    expect(list.status.value).toBe('noMore')
+    void list.reload()
+    calls[0].resolve({ code: 200, msg: '', data: { data: rowsOf(1, 10), countNum: 3 } })
+    await flush()
+    void list.loadMore()
+    list.clear()
+    expect(list.rows.value).toEqual([])
+    expect(list.status.value).toBe('noMore')
+    calls[1].resolve({ code: 200, msg: '', data: { data: rowsOf(11, 10), countNum: 3 } })
+    await flush()
+    expect(list.rows.value).toEqual([])
+    expect([list.page.value, list.count.value, list.status.value]).toEqual([0, 0, 'noMore'])
+    // the merge map went with the rows: a new page 1 stands alone
+    void list.reload()
+    calls[2].resolve({ code: 200, msg: '', data: { data: rowsOf(5, 2), countNum: 1 } })
+    await flush()
+    expect(list.rows.value.map((r) => r.id)).toEqual([5, 6])
+  })
+
+  it('hands out its state read-only (the typecheck holds these lines)', () => {
+    const list = usePagedList<Row>({ fetch: async () => ({ code: 200, msg: '', data: [] }), end: 'whole' })
+    const writes = () => {
+      // @ts-expect-error the rows change only through the list's operations
+      list.rows.value = []
+      // @ts-expect-error the footer state too
+      list.status.value = 'noMore'
+      // @ts-expect-error and the rows list itself
+      list.rows.value.push({ id: 1 })
+    }
+    expect(writes).toBeTypeOf('function')
+  })
 })

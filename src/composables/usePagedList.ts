@@ -4,6 +4,7 @@
 import { ref, toRaw, type Ref } from 'vue'
 import type { Answer, PagedObjectResult, PagedResult } from '@/utils/http'
 import { showAnswerMsg } from '@/utils/answer'
+import { filled } from '@/utils/text'
 import { useLatest } from './useAsk'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
@@ -12,13 +13,14 @@ export type LoadStatus = 'more' | 'loading' | 'noMore'
  * How the last page is recognised:
  * - 'total': the rows held reach `total` (total form);
  * - 'countNum': the page answered reaches `countNum`, a page count (countNum form);
- * - 'countNumRows': the rows held reach `countNum`, read as a row count.
+ * - 'countNumRows': the rows held reach `countNum`, read as a row count;
+ * - 'whole': the answer's `data` is the whole list, so its one page is the last.
  */
-export type PagedEnd = 'total' | 'countNum' | 'countNumRows'
+export type PagedEnd = 'total' | 'countNum' | 'countNumRows' | 'whole'
 
 export interface PagedListOptions<Row> {
   /** requests one page; called at the moment the page is asked for */
-  fetch(page: number, pageSize: number): Promise<Answer<PagedResult<Row> | PagedObjectResult<Row>>>
+  fetch(page: number, pageSize: number): Promise<Answer<PagedResult<Row> | PagedObjectResult<Row> | Row[]>>
   end: PagedEnd
   pageSize?: number
   /** merge rows by this field (or value) instead of appending them */
@@ -33,15 +35,21 @@ export interface PagedListOptions<Row> {
   pageFromAnswer?: boolean
   /** how long a refused answer's message shows, in ms (the toast's default when absent) */
   msgDuration?: number
+  /**
+   * the footer's state before the first request and after `clear()`
+   * @default 'more'
+   */
+  idleStatus?: LoadStatus
 }
 
+/** A read-only view of the list's state: it changes only through the list's own operations. */
 export interface PagedList<Row> {
-  rows: Ref<Row[]>
-  status: Ref<LoadStatus>
+  readonly rows: Readonly<Ref<readonly Row[]>>
+  readonly status: Readonly<Ref<LoadStatus>>
   /** the last page answered for the current query; 0 before */
-  page: Ref<number>
-  /** the answer's `total` or `countNum`, as `end` reads it */
-  count: Ref<number>
+  readonly page: Readonly<Ref<number>>
+  /** the answer's `total` or `countNum` (the row count for 'whole'), as `end` reads it */
+  readonly count: Readonly<Ref<number>>
   /** starts again at page 1; the rows shown stay until the answer replaces them unless `clear`; `loading` shows the blocking indicator */
   reload(opts?: { clear?: boolean; loading?: string }): Promise<void>
   /** the next page, only while the footer is "more" (with `pastEnd`, also once the end has come) */
@@ -50,6 +58,8 @@ export interface PagedList<Row> {
   refresh(): Promise<void>
   /** drops a row from a keyed list */
   remove(row: Row): void
+  /** empties the list (no placeholders) and drops any answer still to come; the footer goes back to `idleStatus` */
+  clear(): void
 }
 
 export const PAGE_SIZE = 10
@@ -75,7 +85,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   const size = opts.pageSize ?? PAGE_SIZE
   const placeholders = (): Row[] => Array.from({ length: opts.skeleton ?? 0 }, () => ({}) as Row)
   const rows = ref(placeholders()) as Ref<Row[]>
-  const status = ref<LoadStatus>('more')
+  const status = ref<LoadStatus>(opts.idleStatus ?? 'more')
   const page = ref(0)
   const count = ref(0)
   let showingPlaceholders = (opts.skeleton ?? 0) > 0
@@ -86,7 +96,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   const keyOf = (row: Row): string => {
     const k = typeof opts.key === 'function' ? opts.key(row) : (row as Record<string, unknown>)[opts.key as string]
     // a row without its key cannot be merged; it keeps a place of its own
-    return k === undefined || k === null || k === '' ? `\u0000${loose++}` : String(k)
+    return filled(k) ? String(k) : `\u0000${loose++}`
   }
 
   function take(pageNo: number, list: Row[], merge: boolean): void {
@@ -103,6 +113,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   }
 
   function rowsOf(data: unknown): Row[] | undefined {
+    if (opts.end === 'whole') return Array.isArray(data) ? (data as Row[]) : undefined
     if (Array.isArray(data)) return data as Row[]
     if (opts.objectRows && typeof data === 'object' && data !== null) return Object.values(data) as Row[]
     return undefined
@@ -149,17 +160,18 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     })
     if (!res) return
     const result = res.data
-    const list = result && typeof result === 'object' ? rowsOf(result.data) : undefined
-    const end = list ? readEnd(result) : undefined
+    const whole = opts.end === 'whole'
+    const list = whole ? rowsOf(result) : result && typeof result === 'object' && !Array.isArray(result) ? rowsOf(result.data) : undefined
+    const end = !list ? undefined : whole ? list.length : readEnd(result as PagedResult<Row>)
     if (!list || end === undefined) {
       showAnswerMsg(res, opts.msgDuration)
       refused()
       return
     }
     take(pageNo, list, !!o.merge)
-    page.value = answeredPage(result, pageNo)
+    page.value = whole ? 1 : answeredPage(result as PagedResult<Row>, pageNo)
     count.value = end
-    const last = opts.end === 'countNum' ? page.value >= end : rows.value.length >= end
+    const last = whole || (opts.end === 'countNum' ? page.value >= end : rows.value.length >= end)
     status.value = last ? 'noMore' : 'more'
   }
 
@@ -189,6 +201,15 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       const raw = toRaw(row)
       for (const [k, v] of merged) if (toRaw(v) === raw) merged.delete(k)
       rows.value = rows.value.filter((r) => toRaw(r) !== raw)
+    },
+    clear() {
+      latest.cancel()
+      merged = new Map()
+      showingPlaceholders = false
+      rows.value = []
+      page.value = 0
+      count.value = 0
+      status.value = opts.idleStatus ?? 'more'
     },
   }
 }

@@ -61,9 +61,8 @@ export function usePatentChoice(form: { patent_id: Id }): PatentChoice {
 
   function pick() {
     picking = true
-    navigateTo({ url: routeUrl('pages_zhuti/add-patent/add-patent') }).catch((e) => {
+    navigateTo({ url: routeUrl('pages_zhuti/add-patent/add-patent') }).catch(() => {
       picking = false
-      console.error('opening the patent picker failed', e)
     })
   }
 

@@ -5,12 +5,11 @@ import { onShareAppMessage, onShareTimeline, type ShareContent } from '@/platfor
 import { shareToWechat, type MiniProgramShare } from '@/platform/share'
 import { routeUrl } from '@/routes'
 import { useUserStore, type UserInfo } from '@/store'
+import { text } from '@/utils/text'
 
 export const HOME_PATH = routeUrl('pages/index/index')
 export const SHARE_TITLE = '一站式医学专利转化平台'
 export const TIMELINE_TITLE = 'Merovan 一站式医学专利转化平台'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** "scene=" + the channel code + "&is_code=true" when the user has one, else "scene=" + the invitation code (or nothing). */
 export function shareSuffix(user: UserInfo | undefined): string {

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { getCurrentPages, navigateTo, type RouteLike } from '@/platform/router'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
 import { useUserStore } from '@/store'
-import { freshState } from '@/store/test-helpers'
+import { freshState, mountStack, useTestClock } from '@/store/test-helpers'
 import applyEvaluation from './applyEvaluation/applyEvaluation.vue'
 import application from './application/application.vue'
 
@@ -21,7 +19,7 @@ const routes: RouteLike[] = [
   { path: SUBMITTED, title: '提交成功' },
   { path: 'pages_zhuti/evaluationAddPatent/evaluationAddPatent', title: '添加专利' },
 ]
-const blank = defineComponent({ setup: () => () => h('div') })
+useTestClock()
 
 type Reply = unknown | Promise<unknown>
 let stack: VueWrapper
@@ -66,15 +64,7 @@ beforeEach(async () => {
     },
   })
   useUserStore().COMMITUSERINFO({ id: 10001, username: '张明远', mobile: '13800138000' })
-  stack = await mountTestStack(
-    {
-      routes,
-      loadPage: async (r) => (r.path === MANUAL ? applyEvaluation : r.path === APPLY ? application : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', { [MANUAL]: applyEvaluation, [APPLY]: application }, routes)
 })
 
 afterEach(() => {
@@ -104,7 +94,7 @@ async function fill(values: Record<string, string>) {
 async function tapSubmit() {
   await submit().trigger('click')
   await flushPromises()
-  await new Promise((r) => setTimeout(r, 5))
+  await vi.advanceTimersByTimeAsync(5)
   await flushPromises()
 }
 
@@ -201,7 +191,7 @@ describe('the manual evaluation form', () => {
   })
 })
 
-const sheetOpen = () => new Promise((r) => setTimeout(r, 260))
+const sheetOpen = () => vi.advanceTimersByTimeAsync(260)
 
 async function tapRow(testid: string) {
   await shown().find(`[data-testid="${testid}"] .van-cell`).trigger('click')

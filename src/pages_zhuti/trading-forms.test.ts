@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import { clearStorageSync } from '@/platform/storage'
 import { setUi, vantUi } from '@/platform/ui'
 import { useUserStore } from '@/store'
+import { mountStack, useTestClock } from '@/store/test-helpers'
 import { handBack } from '@/utils/handoff'
 import MakeOverForm from './make-over-form/make-over-form.vue'
 import MakeUpdata from './make-updata/make-updata.vue'
@@ -21,7 +21,7 @@ const EDIT = 'pages_zhuti/make-updata/make-updata'
 const WANT_BUY = 'pages_zhuti/want-buy-form/want-buy-form'
 const TRANSFORM = 'pages_zhuti/transfrom-form/transfrom-form'
 const pages: Record<string, Component> = { [SALE]: MakeOverForm, [EDIT]: MakeUpdata, [WANT_BUY]: WantBuyForm, [TRANSFORM]: TransfromForm }
-const blank = defineComponent({ setup: () => () => h('div') })
+useTestClock()
 
 const SELECTS: Record<string, unknown> = {
   'resale/getResaleSelect': { offer: { 0: '一口价', 1: '价格区间', 2: '面议' }, resale: { 1: '专利权转让', 2: '专利许可' } },
@@ -64,19 +64,7 @@ beforeEach(async () => {
     },
   })
   useUserStore().COMMITUSERINFO({ id: 10001, username: '张明远', mobile: '13800138000' })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: 'pages_zhuti/submitPage/submitPage', title: '' },
-        ...Object.keys(pages).map((path) => ({ path, title: '' })),
-      ],
-      loadPage: async (r) => pages[r.path] ?? blank,
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', pages, [{ path: 'pages_zhuti/submitPage/submitPage', title: '' }])
 })
 
 afterEach(async () => {
@@ -87,7 +75,7 @@ afterEach(async () => {
   setUi(vantUi)
 })
 
-const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const page = () => stack.find('.mrv-page.is-shown:last-of-type')
 const item = (name: string): DOMWrapper<Element> => stack.findAll(`.mrv-page [data-name="${name}"]`).at(-1)!
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
@@ -13,6 +13,10 @@ import TransfromIntro from './transfrom-intro/transfrom-intro.vue'
 import WantBuyPlaza from './want-buy-plaza/want-buy-plaza.vue'
 import WantBuyDetail from './want-buy-detail/want-buy-detail.vue'
 import TransfromDetail from './transfrom-detail/transfrom-detail.vue'
+import { useTestClock } from '@/store/test-helpers'
+
+// the kit's title bar measures itself up to 300 ms after it mounts: the clock drops that with the test
+useTestClock()
 
 const pages: Record<string, Component> = {
   'pages_zhuti/make-over-intro/make-over-intro': MakeOverIntro,
@@ -50,9 +54,6 @@ afterEach(() => {
   stack.unmount()
   setHttpClient(browserHttp)
 })
-
-// the kit's title bar measures itself up to 300 ms after it mounts; let that end before the page goes
-afterAll(() => new Promise((done) => setTimeout(done, 400)))
 
 describe('the trading pages share into the home tab', () => {
   it.each([

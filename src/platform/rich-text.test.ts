@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { richTextLink } from './rich-text'
 
-// The sanitiser itself is tested in a real browser (e2e/rich-text.spec.ts): the DOM of the unit
+// The sanitiser itself is tested in a real browser (e2e/hostile.spec.ts): the DOM of the unit
 // tests walks a changing tree differently from browsers.
 describe('a tapped rich-text link', () => {
   it.each([

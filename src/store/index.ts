@@ -7,11 +7,22 @@ import { routeUrl } from '@/routes'
 import { useUserStore } from './modules/user'
 import { useImStore } from './modules/im'
 import { useAndroidStore } from './modules/android'
+import { filled } from '@/utils/text'
 
 export { useUserStore, defaultUserInfo, type UserInfo } from './modules/user'
 export { useImStore, refreshUnreadBadge, MESSAGE_TAB_INDEX } from './modules/im'
 export { useAndroidStore, type PermissionName, type PermissionResult } from './modules/android'
 export { catchUp, watchCatchUp } from './catchUp'
+export {
+  CONVERSATION_PAGE,
+  clearSession,
+  logInToMessaging,
+  refreshConversations,
+  reloadConversations,
+  signIn,
+  signOut,
+  type SignInRecord,
+} from './session'
 
 /** The advanced-search parameters. */
 export interface SearchInfo {
@@ -81,7 +92,7 @@ export const useStore = defineStore('root', {
     /** The login gate: true for a signed-in user; a guest is told and sent to the login page. */
     is_login(callback: (signedIn: boolean) => void) {
       const id = useUserStore().currentUser.id
-      if (id !== undefined && id !== null && id !== '') {
+      if (filled(id)) {
         callback(true)
         return
       }

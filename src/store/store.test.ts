@@ -17,7 +17,7 @@ import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/stora
 import { getDeviceId } from '@/platform/system'
 import type { ToastOptions } from '@/platform/ui'
 import { getStorageInfo, setStorageInfo } from '@/utils/http'
-import { store, useImStore, useStore, useUserStore } from '.'
+import { signOut, store, useImStore, useStore, useUserStore } from '.'
 import { fakeIm, freshState, mountStack, recordToasts, restoreUi, type FakeIm } from './test-helpers'
 
 const sent: HttpRequest[] = []
@@ -184,7 +184,7 @@ describe('every road out of a session', () => {
   }
 
   it.each([
-    ['the log-out of the settings', () => store.dispatch('user/loginOut')],
+    ['the log-out of the settings', () => signOut()],
     [
       'an expired session',
       async () => {
@@ -210,10 +210,40 @@ describe('every road out of a session', () => {
     expect(getStorageSync('userDevice')).toEqual({ model: 'Pixel 7', uuid: 'dev-1' })
   })
 
+  it('the log-out ends the messaging session with the token it had, without waiting for it', async () => {
+    await signedIn()
+    const ended: string[] = []
+    let answerLogout: () => void = () => {}
+    im.logout = (session) => {
+      ended.push(session?.token ?? '(none)')
+      return new Promise<void>((done) => (answerLogout = done))
+    }
+    signOut()
+    // cleared at once, while the messaging service has not answered yet
+    expect(ended).toEqual(['imtok'])
+    expect(getStorageInfo()).toBe('')
+    expect(useUserStore().currentUser).toEqual({})
+    answerLogout()
+  })
+
+  it('a failing messaging log-out shows nothing and changes nothing', async () => {
+    await signedIn()
+    im.logout = async () => {
+      throw new Error('offline')
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    signOut()
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled())
+    errors.mockRestore()
+    expect(toasts).toEqual([])
+    expect(getStorageInfo()).toBe('')
+    expect(useImStore().chatList).toEqual([])
+  })
+
   it('finds the conversation key in the stored record when the store had already lost it', async () => {
     await signedIn()
     useUserStore().COMMITUSERINFO({})
-    useUserStore().loginOut()
+    signOut()
     expect(getStorageKeys()).not.toContain(imConversationKey('im-10001'))
   })
 
@@ -222,7 +252,7 @@ describe('every road out of a session', () => {
     let answerList: (r: ImCloudResult<Conversation[]>) => void = () => {}
     im.list = () => new Promise((r) => (answerList = r))
     const late = useImStore().commitList({ page: 1, limit: 300 })
-    useUserStore().loginOut()
+    signOut()
     answerList({ errCode: 0, data: [conv('c1', 3), conv('c2', 1)] })
     await late
     expect(useImStore().chatList).toEqual([])
@@ -231,17 +261,6 @@ describe('every road out of a session', () => {
 
 describe('im module', () => {
   const conv = (id: string, update_time: number, unread_count = 0): Conversation => ({ id, update_time, unread_count })
-
-  it('loginOut ends the package session and a failing package stops nothing', async () => {
-    const s = useImStore()
-    await s.loginOut()
-    im.logout = async () => {
-      im.calls.push('logout')
-      throw new Error('offline')
-    }
-    await expect(s.loginOut()).resolves.toBeUndefined()
-    expect(im.calls.filter((c) => c === 'logout')).toHaveLength(2)
-  })
 
   it('merges loads, keeps old rows, sorts newest first and keeps first-entry order on ties', async () => {
     const s = useImStore()

@@ -1,8 +1,9 @@
 // Fakes shared by the store, launch and account-screen tests: a fresh state, a scripted messaging
 // client, a toast recorder and a small page stack.
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { config } from '@/config'
 import {
   setImClient,
@@ -138,15 +139,41 @@ export const tabs = testTabBar(
 
 const blank = (name: string) => defineComponent({ setup: () => () => h('div', { class: `p-${name}` }, name) })
 
-/** Mounts a page stack with the four tabs, login pages and one detail page, opened at `start`. */
-export async function mountStack(start = '/pages/index/index'): Promise<VueWrapper> {
+/**
+ * Mounts a page stack with the four tabs, the login pages and one detail page, opened at `start`.
+ * `pages` are the real pages a test drives, by route (every other route draws a blank page named
+ * after it); `routes` adds routes or replaces them by path, where their flags matter.
+ */
+export async function mountStack(
+  start = '/pages/index/index',
+  pages: Record<string, Component> = {},
+  routes: RouteLike[] = [],
+): Promise<VueWrapper> {
+  const byPath = new Map(testRoutes.map((r) => [r.path, r]))
+  for (const path of Object.keys(pages)) if (!byPath.has(path)) byPath.set(path, { path, title: '' })
+  for (const r of routes) byPath.set(r.path, r)
   return mountTestStack(
     {
-      routes: testRoutes,
-      loadPage: async (r) => blank(r.path.split('/').pop() ?? ''),
+      routes: [...byPath.values()],
+      loadPage: async (r) => pages[r.path] ?? blank(r.path.split('/').pop() ?? ''),
       tabBar: tabs,
       entryPage: 'pages/guide-page/guide-page',
     },
     start,
   )
+}
+
+/**
+ * A fake clock for every test of the file: it runs on with real time (so pending promises and the
+ * test kit's flushes settle) and is moved on at once where a test waits; the timers a test leaves
+ * behind (the kit's bars measure themselves up to 300 ms after they are drawn) go with it.
+ */
+export function useTestClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+  })
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+  })
 }

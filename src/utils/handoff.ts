@@ -2,6 +2,7 @@
 // (or the empty text for "nothing chosen") under its key right before it goes back, and the
 // opener reads the key when it shows again and removes it, so a value is taken once.
 import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { filled } from './text'
 
 export type HandOffKey = 'addPatent' | 'selectPatent' | 'goInPatent' | 'country'
 
@@ -27,7 +28,7 @@ export function removeHandOff(key: HandOffKey): void {
 export function isChoice<T extends object>(value: HandOffValue<T> | unknown, field = 'id'): value is T {
   if (value === null || typeof value !== 'object') return false
   const id = (value as Record<string, unknown>)[field]
-  return id !== undefined && id !== null && id !== ''
+  return filled(id)
 }
 
 export interface TakeOptions {

@@ -1,9 +1,8 @@
 // The patent detail's address, as list rows and shared links open it.
 import { routeUrl } from '@/routes'
+import { text } from './text'
 
 type IdValue = number | string
-
-const text = (v: IdValue | boolean | null | undefined): string => (v === undefined || v === null ? '' : String(v))
 
 export interface PatentDetailTarget {
   patent_id: IdValue

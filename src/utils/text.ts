@@ -14,3 +14,13 @@ export function toLimit(value: number | string | null | undefined): number {
   const n = Number(value)
   return value === '' || value === null || value === undefined || !Number.isFinite(n) ? -1 : n
 }
+
+/** A value as text: '' for an absent one (undefined or null), else `String(v)`. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** A value is filled in unless it is absent (undefined or null) or the empty text. */
+export function filled<T>(v: T): v is NonNullable<T> {
+  return v !== undefined && v !== null && v !== ''
+}

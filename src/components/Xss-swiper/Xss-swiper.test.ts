@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack } from '@/store/test-helpers'
 import XssSwiper from './Xss-swiper.vue'
 
 const items = [
@@ -67,22 +67,10 @@ describe('Xss-swiper marks', () => {
 
 describe('Xss-swiper on a hidden page', () => {
   it('stands still while another page covers its own and turns again when it shows', async () => {
-    const stack = await mountTestStack(
-      {
-        routes: [
-          { path: 'pages/index/index', title: '', tab: true },
-          { path: 'pages/other/other', title: 'other' },
-        ],
-        loadPage: async (r) =>
-          r.path === 'pages/index/index' ? { render: () => h(XssSwiper, { swiperItems: items }) } : { render: () => 'other' },
-        tabBar: testTabBar([{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
-        entryPage: 'pages/index/index',
-      },
-      '/pages/index/index',
-    )
+    const stack = await mountStack('/pages/index/index', { 'pages/index/index': { render: () => h(XssSwiper, { swiperItems: items }) } })
     const autoplay = () => stack.findComponent({ name: 'van-swipe' }).props('autoplay')
     expect(autoplay()).toBe(3000)
-    await navigateTo({ url: '/pages/other/other' })
+    await navigateTo({ url: '/pages/login/bindPhone' })
     await flushPromises()
     expect(autoplay()).toBe(0)
     await navigateBack()

@@ -1,9 +1,10 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { useTestClock } from '@/store/test-helpers'
 import DiyNavBar from './diy-nav-bar.vue'
 
-// the kit measures a fixed bar again up to 300 ms after it mounts: let that run before the file ends
-afterAll(() => new Promise<void>((done) => setTimeout(done, 350)))
+// the kit measures a fixed bar again up to 300 ms after it mounts: the clock drops that with the test
+useTestClock()
 
 describe('diy-nav-bar', () => {
   it('a tap on the left icon is reported once and goes nowhere', async () => {

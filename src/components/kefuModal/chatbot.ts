@@ -2,8 +2,9 @@
 import { config } from '@/config'
 import type { UserInfo } from '@/store'
 import { webPageUrl } from '@/utils/jumpWeb'
+import { text } from '@/utils/text'
 
-const value = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+const value = (v: unknown) => encodeURIComponent(text(v))
 
 /** The chatbot address with the user's openid, nickname and avatar, each encoded as a query value. */
 export function chatbotAddress(user: UserInfo): string {

@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, type RouteLike } from '@/platform/router'
 import { tabBar } from '@/routes'
 import MyTabber from './myTabber.vue'
 import { mountTestStack } from '@/platform/router/test-helpers'
+import { useTestClock } from '@/store/test-helpers'
 
 const routes: RouteLike[] = [
   { path: 'pages/index/index', title: '', tab: true, ownBar: true },
@@ -14,6 +15,7 @@ let index: number | string = 0
 const Home = defineComponent({ setup: () => () => h('div', { class: 'home' }, [h(MyTabber, { index })]) })
 const Login = defineComponent({ setup: () => () => h('div', { class: 'login' }, 'login') })
 
+useTestClock()
 let stack: VueWrapper
 beforeEach(async () => {
   stack = await mountTestStack(
@@ -32,8 +34,7 @@ afterEach(() => {
   index = 0
 })
 
-// the kit's tab bar measures itself up to 300 ms after mounting; let that happen while the page exists
-afterAll(() => new Promise((r) => setTimeout(r, 350)))
+// the kit's tab bar measures itself up to 300 ms after mounting: the clock drops that with the test
 
 const pages = () => getCurrentPages().map((p) => p.route)
 

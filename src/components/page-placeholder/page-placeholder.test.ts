@@ -4,6 +4,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo, startPullDownRefresh } from '@/platform/router'
 import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
 import PagePlaceholder from './page-placeholder.vue'
+import { useTestClock } from '@/store/test-helpers'
+
+// the kit's bar measures itself again up to 300 ms after it is drawn: the clock drops that with the test
+useTestClock()
 
 const Home = defineComponent({ render: () => h('div', 'home') })
 const routes = [
@@ -13,10 +17,8 @@ const routes = [
 ]
 
 let wrapper: VueWrapper
-afterEach(async () => {
+afterEach(() => {
   wrapper.unmount()
-  // the kit's bar measures itself again up to 300 ms after it is drawn; let that pass in this file
-  await new Promise((done) => setTimeout(done, 350))
 })
 
 async function openPlaceholder(path: string) {

@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import type { PatentCard } from '@/api/types'
 import { pictureBackend, type PictureBackend } from './test-helpers'
-import patentItem from './patent-item.vue'
+import patentItem, { type CardButton } from './patent-item.vue'
 
 let backend: PictureBackend
 
@@ -126,11 +126,15 @@ describe('patent-item', () => {
 
   it('reports the upper part as click and each footer button by its type, with the whole record', async () => {
     const record = card()
-    const buttonArr = [
+    const buttonArr: CardButton[] = [
       { name: '去评估', type: 'jumpAssess' },
       { name: '去转让', type: 'jumpMake' },
       { name: '移除', type: 'close' },
     ]
+    // a button type that names no event of the card is refused by the typecheck
+    // @ts-expect-error 'jumpAsess' is a typo
+    const typo: CardButton = { name: '去评估', type: 'jumpAsess' }
+    expect(typo.type).not.toBe('jumpAssess')
     const w = mountCard({ patentItem: record, buttonArr })
     expect(w.find('.patent-item__divider').exists()).toBe(true)
     expect(w.findAll('button').map((b) => b.text())).toEqual(['去评估', '去转让', '移除'])
@@ -142,6 +146,16 @@ describe('patent-item', () => {
     expect(w.emitted('close')).toEqual([[record]])
     expect(w.emitted('jumpAssess')).toBeUndefined()
   })
+
+  it.each<CardButton['type']>(['jumpAssess', 'jumpMake', 'close', 'down', 'makeUpdata', 'closeCollect', 'delet'])(
+    'a "%s" button emits its own event',
+    async (type) => {
+      const record = card()
+      const w = mountCard({ patentItem: record, buttonArr: [{ name: '按钮', type }] })
+      await w.find(`button[data-type="${type}"]`).trigger('click')
+      expect(w.emitted(type)).toEqual([[record]])
+    },
+  )
 
   it('an empty button list shows neither divider nor footer', () => {
     const w = mountCard({ patentItem: card() })

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack } from '@/store/test-helpers'
 import { clearStorageSync } from '@/platform/storage'
 import { setUi, vantUi } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import InvitePage from './invitePage.vue'
 
 const INVITE = 'page-new/invitePage/invitePage'
-const blank = defineComponent({ setup: () => () => h('div') })
 
 let stack: VueWrapper
 let sent: HttpRequest[]
@@ -29,18 +27,7 @@ beforeEach(async () => {
       return { statusCode: 200, data: answer, header: {} }
     },
   })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: INVITE, title: '邀请有礼' },
-      ],
-      loadPage: async (r) => (r.path === INVITE ? InvitePage : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', { [INVITE]: InvitePage }, [{ path: INVITE, title: '邀请有礼' }])
 })
 
 afterEach(() => {

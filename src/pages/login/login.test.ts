@@ -4,9 +4,10 @@ import giftLayer from '@/components/gift-popup/gift-layer.vue'
 import { giftOverPages } from '@/composables/useLoginFinish'
 import { config } from '@/config'
 import { setLoginProviders, type AuthResult, type LoginProviders } from '@/platform/login-providers'
+import { getTabBarState } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setStatsClient, browserStats, type StatEvent } from '@/platform/stats'
-import { useUserStore } from '@/store'
+import { useImStore, useUserStore } from '@/store'
 import { getStorageInfo } from '@/utils/http'
 import { BAD_PHONE, AGREE_FIRST, isPhone } from './components/sms-code'
 import { harness, ok, refused, flushPromises, SIGNED_IN, type Harness } from './test-setup'
@@ -207,6 +208,21 @@ describe('the login finish', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(h.routes()).toEqual(['pages_zhuti/patentDetail/patentDetail'])
     expect(useUserStore().currentUser.id).toBe(10001)
+  })
+
+  it('the conversations and the badge are refreshed once the messaging login is made', async () => {
+    await openLogin()
+    h.on('users/login#smslogin', () => ok(LOGIN))
+    // two messages came while the user was signed out
+    h.im.list = async () => ({ errCode: 0, data: [{ id: 'c1', update_time: 5, unread_count: 2 }] })
+    h.im.total = 2
+    vi.useFakeTimers()
+    await sendAndLogin()
+    await vi.advanceTimersByTimeAsync(0)
+    const calls = h.im.calls.map((c) => c.split(' ')[0])
+    expect(calls.slice(calls.indexOf('login'))).toEqual(['login', 'list', 'total'])
+    expect(useImStore().chatList.map((c) => c.id)).toEqual(['c1'])
+    expect(getTabBarState().badges[2]).toBe('2')
   })
 
   it('a failed messaging login changes nothing else', async () => {

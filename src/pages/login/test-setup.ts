@@ -2,16 +2,16 @@
 // answers by path (and login action), a recorded UI and a fake messaging client.
 import { vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { browserHttp, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { getCurrentPages, type RouteLike } from '@/platform/router'
-import { mountTestStack } from '@/platform/router/test-helpers'
 import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
-import { fakeIm, freshState, tabs, type FakeIm } from '@/store/test-helpers'
+import { fakeIm, freshState, mountStack, type FakeIm } from '@/store/test-helpers'
 import loginPage from './login.vue'
 import bindPhonePage from './bindPhone.vue'
 import perfectPage from '../perfect/perfect.vue'
 import myPage from '../my/my.vue'
+import mySetPage from '../my/my-set.vue'
 
 export type Fields = Record<string, unknown>
 export interface Sent {
@@ -49,8 +49,8 @@ const real: Record<string, Component> = {
   'pages/login/bindPhone': bindPhonePage,
   'pages/perfect/perfect': perfectPage,
   'pages/my/my': myPage,
+  'pages/my/my-set': mySetPage,
 }
-const blank = (name: string) => defineComponent({ setup: () => () => h('div', { class: `blank-${name}` }, name) })
 
 export const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
 export const refused = (msg: string, code = 400) => ({ code, msg, data: null })
@@ -133,10 +133,7 @@ export async function harness(start = '/pages/index/index'): Promise<Harness> {
     },
   })
   const im = fakeIm()
-  const wrapper = await mountTestStack(
-    { routes, loadPage: async (r) => real[r.path] ?? blank(r.path.split('/').pop() ?? ''), tabBar: tabs, entryPage: 'pages/index/index' },
-    start,
-  )
+  const wrapper = await mountStack(start, real, routes)
   await flushPromises()
   const pageEls = () => [...document.querySelectorAll<HTMLElement>('.mrv-page')]
   return {

@@ -4,25 +4,12 @@ import { getCurrentPages, reLaunch } from '@/platform/router'
 import { jumpWeb, webPageUrl } from '@/utils/jumpWeb'
 import WebPage from './web-page.vue'
 import ZhutiWebPage from '@/pages_zhuti/webPage/webPage.vue'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack } from '@/store/test-helpers'
 
 let wrapper: VueWrapper
 
 beforeEach(async () => {
-  wrapper = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true, quit: true, ownBar: true },
-        { path: 'pages/web-page/web-page', title: '' },
-        { path: 'pages_zhuti/webPage/webPage', title: '' },
-      ],
-      loadPage: async (r) =>
-        r.path === 'pages/web-page/web-page' ? WebPage : r.path === 'pages_zhuti/webPage/webPage' ? ZhutiWebPage : { render: () => 'home' },
-      tabBar: testTabBar([{ pagePath: 'pages/index/index', text: '首页', iconPath: 'a', selectedIconPath: 'b' }]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  wrapper = await mountStack('/pages/index/index', { 'pages/web-page/web-page': WebPage, 'pages_zhuti/webPage/webPage': ZhutiWebPage })
 })
 
 afterEach(() => wrapper.unmount())

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack, useTestClock } from '@/store/test-helpers'
 import { clearStorageSync } from '@/platform/storage'
 import { setUi, vantUi, type ToastOptions } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import VoteIndex from './vote-index.vue'
 
 const CONTEST = 'pages_vote/vote-index/vote-index'
-const blank = defineComponent({ setup: () => () => h('div') })
+useTestClock()
 const row = (id: number, index_no: number) => ({
   id,
   patent_id: 1000 + id,
@@ -48,18 +47,7 @@ beforeEach(async () => {
       return { statusCode: 200, data: { code: 404, msg: '暂未参与评选', data: null }, header: {} }
     },
   })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: CONTEST, title: '', ownBar: true },
-      ],
-      loadPage: async (r) => (r.path === CONTEST ? VoteIndex : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', { [CONTEST]: VoteIndex }, [{ path: CONTEST, title: '', ownBar: true }])
 })
 
 afterEach(() => {
@@ -68,7 +56,7 @@ afterEach(() => {
   setUi(vantUi)
 })
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const page = () => stack.find(`.mrv-page[data-route="${CONTEST}"]`)
 const badges = () =>
   page()

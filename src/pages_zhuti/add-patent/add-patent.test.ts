@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import AddPatent from './add-patent.vue'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack } from '@/store/test-helpers'
 
 const PICKER = 'pages_zhuti/add-patent/add-patent'
-const blank = defineComponent({ setup: () => () => h('div') })
 const row = (id: number | string) => ({ id, title: `专利${id}`, applicant: '复旦大学', imagePath: '' })
 
 let stack: VueWrapper
@@ -31,18 +29,7 @@ beforeEach(async () => {
       return { statusCode: 200, data: { code: 200, msg: '', data: { data: pages[page - 1] ?? [], countNum: pages.length } }, header: {} }
     },
   })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: PICKER, title: '添加专利' },
-      ],
-      loadPage: async (r) => (r.path === PICKER ? AddPatent : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', { [PICKER]: AddPatent }, [{ path: PICKER, title: '添加专利' }])
 })
 
 afterEach(() => {
@@ -69,7 +56,7 @@ describe('the patent picker', () => {
     await flushPromises()
     expect(titles()).toEqual(['专利12', '专利25', '专利30', '专利x1'])
     expect(marked()).toHaveLength(0)
-    await stack.find(`.mrv-page[data-route="${PICKER}"] .add-patent__submit`).trigger('click')
+    await stack.find(`.mrv-page[data-route="${PICKER}"] .patent-picker__submit`).trigger('click')
     await flushPromises()
     expect(getStorageSync('addPatent')).toBe('')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
@@ -80,7 +67,7 @@ describe('the patent picker', () => {
     await navigateTo({ url: `/${PICKER}` })
     await flushPromises()
     await cards()[1].find('[data-testid="patent-card-main"]').trigger('click')
-    const submit = stack.find(`.mrv-page[data-route="${PICKER}"] .add-patent__submit`)
+    const submit = stack.find(`.mrv-page[data-route="${PICKER}"] .patent-picker__submit`)
     await submit.trigger('click')
     await submit.trigger('click')
     await flushPromises()

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { setDocumentViewer, browserDocumentViewer } from '@/platform/document'
 import { browserDownloads, setDownloadHost } from '@/platform/download'
 import { browserHttp, setHttpClient } from '@/platform/http'
 import { getCurrentPages, navigateTo } from '@/platform/router'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack } from '@/store/test-helpers'
 import { setCapabilities } from '@/platform/system'
 import { freshState, recordToasts, restoreUi } from '@/store/test-helpers'
 import type { ToastOptions } from '@/platform/ui'
@@ -16,7 +15,6 @@ const VIEW = 'pages_zhuti/estimateView/estimateView'
 const DONE = 'pages_zhuti/estimateSuccess/estimateSuccess'
 const WEB = 'pages_zhuti/webPage/webPage'
 const REPORT = 'https://files.example.com/assess/MRV-AI-5001.pdf'
-const blank = defineComponent({ setup: () => () => h('div') })
 
 let stack: VueWrapper
 let answer: unknown
@@ -41,20 +39,11 @@ beforeEach(async () => {
     },
   })
   setDocumentViewer({ open: async (f) => void opened.push(f.name) })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: VIEW, title: '评估报告' },
-        { path: DONE, title: '在线评估' },
-        { path: WEB, title: '' },
-      ],
-      loadPage: async (r) => (r.path === VIEW ? estimateView : r.path === DONE ? estimateSuccess : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', { [VIEW]: estimateView, [DONE]: estimateSuccess }, [
+    { path: VIEW, title: '评估报告' },
+    { path: DONE, title: '在线评估' },
+    { path: WEB, title: '' },
+  ])
 })
 
 afterEach(() => {

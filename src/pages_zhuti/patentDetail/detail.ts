@@ -2,6 +2,7 @@
 // drawn and the addresses it opens.
 import type { Id, PatentBase, PatentDetail } from '@/api/types'
 import { routeUrl } from '@/routes'
+import { filled, text } from '@/utils/text'
 
 /** The plain detail unless `is_buy` names the listing detail. */
 export function isListingMode(isBuy: string | undefined): boolean {
@@ -24,7 +25,7 @@ export function isFavourite(d: PatentDetail): boolean {
 /** The patent's one id: `patent_id`, else `patent_base.id`. */
 export function patentKey(d: PatentDetail): Id {
   const id = d.patent_id
-  if (id !== undefined && id !== null && id !== '') return id
+  if (filled(id)) return id
   return d.patent_base?.id ?? ''
 }
 
@@ -73,8 +74,6 @@ export function normalizeDetail(data: unknown): PatentDetail {
     patent_desc: record(d.patent_desc),
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The chat screen with the owner, carrying the patent card it offers to send. */
 export function chatUrl(d: PatentDetail): string {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import { config } from '@/config'
 import { setDocumentViewer, browserDocumentViewer } from '@/platform/document'
 import { browserDownloads, setDownloadHost, type DownloadedFile } from '@/platform/download'
@@ -13,7 +12,7 @@ import { setCapabilities } from '@/platform/system'
 import { setUi, vantUi, type LoadingOptions, type ToastOptions } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import PatentDetail from './patentDetail.vue'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack } from '@/store/test-helpers'
 
 const DETAIL = 'pages_zhuti/patentDetail/patentDetail'
 const routes: RouteLike[] = [
@@ -22,7 +21,6 @@ const routes: RouteLike[] = [
   { path: 'pages/login/login', title: '', ownBar: true },
   { path: 'pages_zhuti/pdfPage/pdfPage', title: '' },
 ]
-const blank = defineComponent({ setup: () => () => h('div') })
 
 function detailOf(over: Record<string, unknown> = {}, base: Record<string, unknown> = {}) {
   return {
@@ -70,15 +68,7 @@ beforeEach(async () => {
       return { statusCode: 200, data: (await answer(r)) as never, header: {} }
     },
   })
-  stack = await mountTestStack(
-    {
-      routes,
-      loadPage: async (r) => (r.path === DETAIL ? PatentDetail : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', { [DETAIL]: PatentDetail }, routes)
 })
 
 afterEach(() => {

@@ -1,14 +1,15 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack, useTestClock } from '@/store/test-helpers'
 import { setUi, vantUi, type ModalOptions, type ToastOptions } from '@/platform/ui'
 import TransfromDetail from './transfrom-detail.vue'
 
+// the kit's title bar measures itself up to 300 ms after it mounts: the clock drops that with the test
+useTestClock()
+
 const DETAIL = 'pages_zhuti/transfrom-detail/transfrom-detail'
-const blank = defineComponent({ setup: () => () => h('div') })
 
 let stack: VueWrapper
 let sent: HttpRequest[]
@@ -47,18 +48,7 @@ afterEach(() => {
 })
 
 async function open(id: string) {
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: DETAIL, title: '转化详情', ownBar: true },
-      ],
-      loadPage: async (r) => (r.path === DETAIL ? TransfromDetail : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    `/${DETAIL}?id=${id}`,
-  )
+  stack = await mountStack(`/${DETAIL}?id=${id}`, { [DETAIL]: TransfromDetail }, [{ path: DETAIL, title: '转化详情', ownBar: true }])
   await flushPromises()
 }
 
@@ -68,9 +58,6 @@ const value = (label: string) =>
     .find((r) => r.text().startsWith(label))
     ?.find('.demand-detail__value')
     .text()
-
-// the kit's title bar measures itself up to 300 ms after it mounts; let that end before the page goes
-afterAll(() => new Promise((done) => setTimeout(done, 400)))
 
 describe('the conversion detail', () => {
   it('a demand naming a patent that the answer does not carry shows no card; absent maps show as empty text', async () => {

@@ -60,9 +60,9 @@ export const browserImClient: ImClient = {
     )
     if (String(res.errCode) !== '0') throw new Error(res.errMsg || 'messaging login refused')
   },
-  async logout() {
+  async logout(session) {
     loaded.clear()
-    const token = sessionToken()
+    const token = session?.token ?? sessionToken()
     if (token) await call('logout', { device_id: getDeviceId() }, token).catch(() => undefined)
   },
   async getConversations(params) {

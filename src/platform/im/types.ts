@@ -122,7 +122,8 @@ export interface ImClient {
   init(): void
   /** fails when the service refuses the token */
   login(credentials: ImCredentials): Promise<void>
-  logout(): Promise<void>
+  /** ends the session named by `token` (the identity package's own when none is given) */
+  logout(session?: { token: string }): Promise<void>
   /** the cloud object's conversation listing; rejects with ImCallError */
   getConversations(params: ConversationListParams): Promise<ImCloudResult<Conversation[]>>
   /**

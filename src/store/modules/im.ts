@@ -11,9 +11,8 @@ import {
 import { getIdentityKeys } from '@/platform/identity'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { getStorageInfo, isSuccess, removeStorageToken } from '@/utils/http'
+import { getStorageInfo, isSuccess } from '@/utils/http'
 import { getChatSwitch } from '@/api/erp'
-import { useUserStore } from './user'
 
 /** The tab that carries the unread badge. */
 export const MESSAGE_TAB_INDEX = 2
@@ -33,6 +32,15 @@ export async function refreshUnreadBadge(): Promise<void> {
   } catch (e) {
     console.error('badge update failed', e)
   }
+}
+
+// what an expired session ends is the session module's to say; it imports this store, so it
+// hands its sign-out in rather than being imported back
+let sessionExpired: () => void = () => {}
+
+/** Names what an expired messaging session signs out. */
+export function onSessionExpired(signOut: () => void): void {
+  sessionExpired = signOut
 }
 
 function sortedByUpdate(list: Conversation[]): Conversation[] {
@@ -93,8 +101,7 @@ export const useImStore = defineStore('im', {
           this.setList([])
           if (hadToken && hadSession) {
             showToast({ title: '登录已过期!', icon: 'none' })
-            removeStorageToken()
-            useUserStore().loginOut()
+            sessionExpired()
           }
         } else console.error('conversation list failed', e instanceof Error ? e.message : e)
         throw e
@@ -124,15 +131,6 @@ export const useImStore = defineStore('im', {
       }
       await refreshUnreadBadge()
       this.setList([...this.messageObj.values()])
-    },
-
-    /** Ends the messaging package's session; what the user leaves behind goes with `user/loginOut`. */
-    async loginOut(): Promise<void> {
-      try {
-        await getImClient().logout()
-      } catch (e) {
-        console.error('messaging log-out failed', e instanceof Error ? e.message : e)
-      }
     },
 
     async commitOpen(): Promise<unknown> {

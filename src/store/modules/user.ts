@@ -2,11 +2,10 @@
 // identity and messaging packages.
 import { defineStore } from 'pinia'
 import { getCurrentUser, type UserInfo } from '@/api/user'
-import { isSuccess, removeStorageToken, type ApiResponse } from '@/utils/http'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { isSuccess, type ApiResponse } from '@/utils/http'
+import { setStorageSync } from '@/platform/storage'
 import { setIdentityToken, setIdentityTokenExpired, setIdentityUser } from '@/platform/identity'
-import { removeImConversationKey, setImConversationKey, setImLastTaskTime } from '@/platform/im'
-import { useImStore } from './im'
+import { setImConversationKey, setImLastTaskTime } from '@/platform/im'
 
 export type { UserInfo }
 
@@ -64,19 +63,9 @@ export const useUserStore = defineStore('user', {
       throw res
     },
 
-    /**
-     * Signs the user out on this phone, whichever road led here (log-out, an expired session, a
-     * refused messaging login): the token, the stored record, the user's conversation key and
-     * counters go with the record, so nothing of them is left for the next person. The device id stays.
-     */
+    /** Clears the record; the rest of a sign-out is the session module's. */
     loginOut() {
-      const stored = getStorageSync<UserInfo>('info')
-      const uniIds = new Set([this.userinfo.uni_id, isRecord(stored) ? stored.uni_id : undefined])
-      removeStorageToken()
-      removeStorageSync('info')
-      for (const uniId of uniIds) if (uniId) removeImConversationKey(String(uniId))
       this.COMMITUSERINFO({})
-      useImStore().clearConversations()
     },
   },
 })

@@ -7,20 +7,21 @@ import { browserHttp, setHttpClient } from '@/platform/http'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { fire } from '@/platform/router/hooks'
 import { top } from '@/platform/router/state'
-import { mountTestStack, testTabBar } from '@/platform/router/test-helpers'
+import { mountStack } from '@/store/test-helpers'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { setUi, vantUi } from '@/platform/ui'
 import type { Answer, PagedResult } from '@/utils/http'
-import assessPicker from './assess-picker.vue'
+import patentPicker from './patent-picker.vue'
 
 const PICKER = 'pages_zhuti/medicalPatents/medicalPatents'
-const blank = defineComponent({ setup: () => () => h('div') })
 const row = (patentId: string, title = `专利${patentId}`): PatentRow => ({ patentId, title, applicant: '复旦大学', imagePath: '' })
 
 let stack: VueWrapper
 let pages: (PatentRow[] | 'refused' | 'lost')[]
 let asked: { keyword: string; page: number }[]
 
-async function search(fields: { keyword: string; page: number }): Promise<Answer<PagedResult<PatentRow>>> {
+async function search(page: number, keyword: string): Promise<Answer<PagedResult<PatentRow>>> {
+  const fields = { keyword, page }
   asked.push(fields)
   const p = pages[fields.page - 1]
   if (p === 'lost') throw { errno: 600, errMsg: 'request:fail' }
@@ -28,7 +29,10 @@ async function search(fields: { keyword: string; page: number }): Promise<Answer
   return { code: 200, msg: '', data: { data: p ?? [], countNum: pages.length } }
 }
 
-const page = defineComponent({ setup: () => () => h(assessPicker, { search, imgName: 'imagePath', handoffKey: 'selectPatent' }) })
+const page = defineComponent({
+  setup: () => () =>
+    h(patentPicker, { fetch: search, rowKey: 'patentId', choiceField: 'patentId', imgName: 'imagePath', handoffKey: 'selectPatent' }),
+})
 
 beforeEach(async () => {
   setActivePinia(createPinia())
@@ -36,18 +40,7 @@ beforeEach(async () => {
   asked = []
   // the cards ask for their pictures
   setHttpClient({ request: async () => ({ statusCode: 200, data: { code: 200, msg: '', data: { imageUrl: '' } }, header: {} }) })
-  stack = await mountTestStack(
-    {
-      routes: [
-        { path: 'pages/index/index', title: '', tab: true },
-        { path: PICKER, title: '添加专利' },
-      ],
-      loadPage: async (r) => (r.path === PICKER ? page : blank),
-      tabBar: testTabBar([]),
-      entryPage: 'pages/index/index',
-    },
-    '/pages/index/index',
-  )
+  stack = await mountStack('/pages/index/index', { [PICKER]: page }, [{ path: PICKER, title: '添加专利' }])
 })
 
 afterEach(() => {
@@ -100,7 +93,7 @@ describe('the evaluation pickers', () => {
     await input.trigger('keypress', { key: 'Enter' })
     await flushPromises()
     expect(asked.at(-1)).toEqual({ keyword: '导管', page: 1 })
-    await stack.find(`.mrv-page[data-route="${PICKER}"] .assess-picker__submit`).trigger('click')
+    await stack.find(`.mrv-page[data-route="${PICKER}"] .patent-picker__submit`).trigger('click')
     await flushPromises()
     expect(getStorageSync('selectPatent')).toBe('')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
@@ -108,8 +101,54 @@ describe('the evaluation pickers', () => {
     await navigateTo({ url: `/${PICKER}` })
     await flushPromises()
     await cards()[0].find('[data-testid="patent-card-main"]').trigger('click')
-    await stack.find(`.mrv-page[data-route="${PICKER}"] .assess-picker__submit`).trigger('click')
+    await stack.find(`.mrv-page[data-route="${PICKER}"] .patent-picker__submit`).trigger('click')
     await flushPromises()
     expect(getStorageSync('selectPatent')).toEqual(row('P7'))
+  })
+
+  it('a picker that needs a choice says so and stays; a second tap unchooses; the mapped choice goes back', async () => {
+    const toasts: string[] = []
+    setUi({ ...vantUi, showToast: (o) => void toasts.push(o.title) })
+    const cardRow = (id: number) => ({ id: `r${id}`, patent_id: id, patent: { id, title: `专利${id}` } })
+    type CardRow = ReturnType<typeof cardRow>
+    const own = defineComponent({
+      setup: () => () =>
+        h(patentPicker, {
+          fetch: async () => ({ code: 200, msg: '', data: { data: [cardRow(9), cardRow(4)], countNum: 1 } }),
+          rowKey: 'patent_id',
+          handoffKey: 'goInPatent',
+          choice: (r: object) => ({ ...(r as CardRow).patent }),
+          card: (r: object, chosen: boolean) => ({ ...(r as CardRow), checked: chosen }),
+          search: false,
+          toggle: true,
+          required: '请选择专利',
+        }),
+    })
+    const OWN = 'pages_vote/add-patent/add-patent'
+    stack.unmount()
+    stack = await mountStack('/pages/index/index', { [OWN]: own }, [{ path: OWN, title: '选择专利' }])
+    await navigateTo({ url: `/${OWN}` })
+    await flushPromises()
+    const picker = () => stack.find(`.mrv-page[data-route="${OWN}"]`)
+    expect(picker().find('.mv-input').exists()).toBe(false)
+    expect(
+      picker()
+        .findAll('.patent-item__title')
+        .map((t) => t.text().trim()),
+    ).toEqual(['专利4', '专利9'])
+    await picker().find('.patent-picker__submit').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['请选择专利'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', OWN])
+    const main = () => picker().findAll('[data-testid="patent-card-main"]')
+    await main()[1].trigger('click')
+    await main()[1].trigger('click')
+    expect(picker().findAll('[role="radio"][aria-checked="true"]')).toHaveLength(0)
+    await main()[0].trigger('click')
+    await picker().find('.patent-picker__submit').trigger('click')
+    await flushPromises()
+    expect(getStorageSync('goInPatent')).toEqual({ id: 4, title: '专利4' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    setUi(vantUi)
   })
 })
