@@ -1,5 +1,5 @@
 // The stand-in's documents: A4 PDFs in Chinese, set in Noto Sans SC from the font package. Each
-// document embeds only the glyphs it uses, so a file stays a few kilobytes.
+// document embeds only the characters it uses (cut by HarfBuzz), so a file stays a few kilobytes.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { inflateSync } from 'node:zlib'
@@ -20,6 +20,7 @@ export interface PdfContent {
   sections: PdfSection[]
 }
 
+const require = createRequire(import.meta.url)
 const FONT_FILE = '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff'
 
 /**
@@ -62,8 +63,71 @@ export function woffToSfnt(woff: Uint8Array): Uint8Array {
 
 let fontBytes: Uint8Array | undefined
 function font(): Uint8Array {
-  fontBytes ??= woffToSfnt(readFileSync(createRequire(import.meta.url).resolve(FONT_FILE)))
+  fontBytes ??= woffToSfnt(readFileSync(require.resolve(FONT_FILE)))
   return fontBytes
+}
+
+interface HbSubset {
+  memory: WebAssembly.Memory
+  malloc(size: number): number
+  free(ptr: number): void
+  hb_blob_create(data: number, length: number, mode: number, user: number, destroy: number): number
+  hb_blob_destroy(blob: number): void
+  hb_blob_get_data(blob: number, length: number): number
+  hb_blob_get_length(blob: number): number
+  hb_face_create(blob: number, index: number): number
+  hb_face_destroy(face: number): void
+  hb_face_reference_blob(face: number): number
+  hb_subset_input_create_or_fail(): number
+  hb_subset_input_destroy(input: number): void
+  hb_subset_input_unicode_set(input: number): number
+  hb_subset_input_set(input: number, kind: number): number
+  hb_set_add(set: number, codepoint: number): void
+  hb_subset_or_fail(face: number, input: number): number
+}
+
+const DROP_TABLES = 3
+const TAG = (t: string) => [...t].reduce((n, c) => n * 256 + c.charCodeAt(0), 0)
+
+let cutter: { hb: HbSubset; face: number } | undefined
+/** HarfBuzz with the whole font loaded into it, once. */
+function fontCutter(): { hb: HbSubset; face: number } {
+  if (cutter) return cutter
+  const wasm = new WebAssembly.Module(readFileSync(require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm')))
+  const hb = new WebAssembly.Instance(wasm, {}).exports as unknown as HbSubset
+  const whole = font()
+  const at = hb.malloc(whole.byteLength)
+  new Uint8Array(hb.memory.buffer).set(whole, at)
+  // mode 1: read-only; the font stays in HarfBuzz's memory for every later cut
+  const blob = hb.hb_blob_create(at, whole.byteLength, 1, 0, 0)
+  cutter = { hb, face: hb.hb_face_create(blob, 0) }
+  hb.hb_blob_destroy(blob)
+  return cutter
+}
+
+/**
+ * The font cut down to the characters of `text`. The PDF library's own subsetting drops the
+ * outlines of many of this font's glyphs, so HarfBuzz cuts it and the library embeds the result.
+ */
+function fontFor(text: string): Uint8Array {
+  const { hb, face } = fontCutter()
+  const input = hb.hb_subset_input_create_or_fail()
+  const wanted = hb.hb_subset_input_unicode_set(input)
+  for (const ch of new Set(text)) hb.hb_set_add(wanted, ch.codePointAt(0) ?? 0)
+  // without its layout tables the PDF library sets each character at its own width: their
+  // adjustments, meant for a shaper, spread out runs of digits and Latin letters
+  const dropped = hb.hb_subset_input_set(input, DROP_TABLES)
+  for (const tag of ['GPOS', 'GSUB', 'GDEF', 'BASE']) hb.hb_set_add(dropped, TAG(tag))
+  const cut = hb.hb_subset_or_fail(face, input)
+  hb.hb_subset_input_destroy(input)
+  const result = hb.hb_face_reference_blob(cut)
+  const data = hb.hb_blob_get_data(result, 0)
+  // the memory may have grown during the cut: view it afresh
+  const bytes = new Uint8Array(hb.memory.buffer).slice(data, data + hb.hb_blob_get_length(result))
+  hb.hb_blob_destroy(result)
+  hb.hb_face_destroy(cut)
+  if (!bytes.length) throw new Error('the font could not be cut to the document')
+  return bytes
 }
 
 /** Markup from the register (claims, descriptions) as plain paragraphs. */
@@ -109,7 +173,8 @@ function wrap(text: string, f: PDFFont, size: number, width: number): string[] {
 export async function chinesePdf(content: PdfContent): Promise<Uint8Array> {
   const doc = await PDFDocument.create()
   doc.registerFontkit(fontkit)
-  const f = await doc.embedFont(font(), { subset: true })
+  const all = [content.title, ...content.fields.flat(), '：', ...content.sections.flatMap((x) => [x.heading, x.text])].join('')
+  const f = await doc.embedFont(fontFor(all), { subset: false })
   doc.setTitle(content.title)
   const width = PAGE[0] - MARGIN * 2
   let page: PDFPage = doc.addPage(PAGE)

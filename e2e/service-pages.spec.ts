@@ -77,18 +77,48 @@ test('an unknown flow shows no steps and no way on; "完成" goes back', async (
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/webPage/webPage')
 })
 
-test('the document pages: a stored path arrives whole; only an http(s) address is shown', async ({ page, app, backend }) => {
+test('the document pages draw the file in the page, with its text; only an http(s) address is shown', async ({ page, app, backend }) => {
   const path = 'patent/pdf/2016/CN201610000000.0.pdf?sign=0000&v=1'
   await app.open(`pages_zhuti/pdfPage/pdfPage?url=${encodeURIComponent(path)}&id=P0880000`)
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${backend.url}/files/patent/1001.pdf`)
+  const viewer = topPage(page).getByTestId('pdf-view')
+  // the text layer over the drawn page holds the document's own words
+  await expect(viewer.locator('.pdf-view__text').first()).toContainText('一种可调节角度的腹腔镜手术器械')
+  await expect(viewer.locator('.pdf-view__text').first()).toContainText('权利要求书')
+  expect(
+    await viewer
+      .locator('canvas')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => c.width > 0),
+  ).toBe(true)
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
   expect((await backend.requests('search/patent/pdf'))[0].fields).toEqual({ patent_id: 'P0880000', pdf_path: path })
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 
   await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/1002.pdf`)}`)
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${backend.url}/files/patent/1002.pdf`)
+  await expect(topPage(page).locator('.pdf-view__text').first()).toContainText('专利号')
   await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent('javascript:parent.__mrvInjected=1')}`)
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/viewPdfPage/viewPdfPage')
-  await expect(topPage(page).locator('iframe')).toHaveCount(0)
+  await expect(topPage(page).locator('iframe, canvas')).toHaveCount(0)
+})
+
+test('a missing document says so and offers "重试", which asks again', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/99999.pdf`)}`)
+  const viewer = topPage(page).getByTestId('pdf-view')
+  await expect(viewer.getByRole('alert')).toContainText('文件不存在或已被删除')
+  const asked = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/files/patent/99999.pdf')).length)
+  const before = await asked()
+  await viewer.getByRole('button', { name: '重试' }).click()
+  await expect.poll(asked).toBe(before + 1)
+  await expect(viewer.getByRole('alert')).toContainText('文件不存在或已被删除')
+  await expect(viewer.getByRole('button', { name: '下载' })).toHaveCount(0)
+})
+
+test('a file that is not a PDF says so and offers "重试"', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/site/uploads/cms/a.pdf`)}`)
+  const viewer = topPage(page).getByTestId('pdf-view')
+  await expect(viewer.getByRole('alert')).toContainText('该文件不是PDF文档，无法预览')
+  await expect(viewer.getByRole('button', { name: '重试' })).toBeVisible()
 })
 
 test('a refused document answer shows its message, lifts the loader and shows no document', async ({ page, app, backend }) => {

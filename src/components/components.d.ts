@@ -41,6 +41,7 @@ declare module 'vue' {
     PatentCell: (typeof import('./patent-cell/patent-cell.vue'))['default']
     PatentItem: (typeof import('./patent-item/patent-item.vue'))['default']
     PatentList: (typeof import('./patentList/patentList.vue'))['default']
+    PdfView: (typeof import('./pdf-view/pdf-view.vue'))['default']
     PopupPage: (typeof import('./popupPage/popupPage.vue'))['default']
     PostionKefu: (typeof import('./postion-kefu/postion-kefu.vue'))['default']
     PriceBlock: (typeof import('./price-block/price-block.vue'))['default']
