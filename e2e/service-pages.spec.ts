@@ -152,3 +152,26 @@ test('the applicant patent list: by name, one condition at a time, to the end by
   await expect(topPage(page).getByTestId('search-input')).toHaveValue('')
   await expect.poll(async () => (await backend.requests('search/applicant/list')).at(-1)?.fields.applicant).toBe('')
 })
+
+test('a document zooms in and out on a double tap, and shows its page number while it scrolls', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/1003.pdf`)}`)
+  const viewer = topPage(page).getByTestId('pdf-view')
+  const first = viewer.locator('[data-page="1"]')
+  await expect(first.locator('.pdf-view__text')).toContainText('专利号')
+  const width = async () => (await first.boundingBox())!.width
+  const before = await width()
+  const box = (await first.boundingBox())!
+  const doubleTap = async () => {
+    await page.touchscreen.tap(box.x + 60, box.y + 80)
+    await page.touchscreen.tap(box.x + 60, box.y + 80)
+  }
+  await doubleTap()
+  await expect.poll(width).toBeGreaterThan(before * 1.8)
+  // the page is drawn again at the new size, its text with it
+  await expect.poll(() => first.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before * 2)
+  await viewer.locator('.pdf-view__scroller').evaluate((el) => el.scrollBy(0, 300))
+  await expect(viewer.getByTestId('pdf-page-number')).toHaveClass(/is-shown/)
+  await expect(viewer.getByTestId('pdf-page-number')).toHaveText('1 / 1')
+  await doubleTap()
+  await expect.poll(width).toBe(before)
+})
