@@ -175,3 +175,28 @@ test('a document zooms in and out on a double tap, and shows its page number whi
   await doubleTap()
   await expect.poll(width).toBe(before)
 })
+
+test('a document zooms with a pinch, and is drawn again at the new size', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/1003.pdf`)}`)
+  const first = topPage(page).locator('[data-page="1"]')
+  await expect(first.locator('.pdf-view__text')).toContainText('专利号')
+  const before = (await first.boundingBox())!.width
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: 187 - spread, y: 400, id: 1 },
+              { x: 187 + spread, y: 400, id: 2 },
+            ],
+    })
+  await touch('touchStart', 40)
+  for (const spread of [50, 70, 90, 100]) await touch('touchMove', spread)
+  await touch('touchEnd', 0)
+  // fingers 80 px apart, then 200: the pages grow two and a half times
+  await expect.poll(async () => (await first.boundingBox())!.width).toBeGreaterThan(before * 2.3)
+  await expect.poll(() => first.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before * 2.3)
+})
