@@ -182,7 +182,7 @@ test('a document zooms with a pinch, and is drawn again at the new size', async 
   await expect(first.locator('.pdf-view__text')).toContainText('专利号')
   const before = (await first.boundingBox())!.width
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, spread: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:
