@@ -32,6 +32,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // documents must show through the app's own viewer, as on a phone
+        '--disable-pdf-extension',
       ],
     },
   },

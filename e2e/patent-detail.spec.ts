@@ -138,12 +138,14 @@ test('documents open in the in-app pages: a ready address in the web page, a sto
   await app.open(LISTING, { token: 'token-10001' })
   await footerButton(page, '附件').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/webPage/webPage')
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${backend.url}/files/patent/1002.pdf`)
+  // drawn by the app's own viewer, not a frame: phone browsers show no PDF in one
+  await expect(topPage(page).locator('.pdf-view__text').first()).toContainText('一种用于骨科术后康复的智能支具')
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
 
   await app.open(PLAIN, { token: 'token-10001' })
   await footerButton(page, '附件').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/pdfPage/pdfPage')
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${backend.url}/files/patent/1001.pdf`)
+  await expect(topPage(page).locator('.pdf-view__text').first()).toContainText('一种可调节角度的腹腔镜手术器械')
   expect((await backend.requests('search/patent/pdf'))[0].fields).toEqual({
     patent_id: 'P0880000',
     pdf_path: 'patent/pdf/2016/CN201610000000.0.pdf?sign=0000&v=1',

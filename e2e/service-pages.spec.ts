@@ -77,18 +77,48 @@ test('an unknown flow shows no steps and no way on; "完成" goes back', async (
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/webPage/webPage')
 })
 
-test('the document pages: a stored path arrives whole; only an http(s) address is shown', async ({ page, app, backend }) => {
+test('the document pages draw the file in the page, with its text; only an http(s) address is shown', async ({ page, app, backend }) => {
   const path = 'patent/pdf/2016/CN201610000000.0.pdf?sign=0000&v=1'
   await app.open(`pages_zhuti/pdfPage/pdfPage?url=${encodeURIComponent(path)}&id=P0880000`)
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${backend.url}/files/patent/1001.pdf`)
+  const viewer = topPage(page).getByTestId('pdf-view')
+  // the text layer over the drawn page holds the document's own words
+  await expect(viewer.locator('.pdf-view__text').first()).toContainText('一种可调节角度的腹腔镜手术器械')
+  await expect(viewer.locator('.pdf-view__text').first()).toContainText('权利要求书')
+  expect(
+    await viewer
+      .locator('canvas')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => c.width > 0),
+  ).toBe(true)
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
   expect((await backend.requests('search/patent/pdf'))[0].fields).toEqual({ patent_id: 'P0880000', pdf_path: path })
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 
   await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/1002.pdf`)}`)
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${backend.url}/files/patent/1002.pdf`)
+  await expect(topPage(page).locator('.pdf-view__text').first()).toContainText('专利号')
   await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent('javascript:parent.__mrvInjected=1')}`)
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/viewPdfPage/viewPdfPage')
-  await expect(topPage(page).locator('iframe')).toHaveCount(0)
+  await expect(topPage(page).locator('iframe, canvas')).toHaveCount(0)
+})
+
+test('a missing document says so and offers "重试", which asks again', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/99999.pdf`)}`)
+  const viewer = topPage(page).getByTestId('pdf-view')
+  await expect(viewer.getByRole('alert')).toContainText('文件不存在或已被删除')
+  const asked = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/files/patent/99999.pdf')).length)
+  const before = await asked()
+  await viewer.getByRole('button', { name: '重试' }).click()
+  await expect.poll(asked).toBe(before + 1)
+  await expect(viewer.getByRole('alert')).toContainText('文件不存在或已被删除')
+  await expect(viewer.getByRole('button', { name: '下载' })).toHaveCount(0)
+})
+
+test('a file that is not a PDF says so and offers "重试"', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/site/uploads/cms/a.pdf`)}`)
+  const viewer = topPage(page).getByTestId('pdf-view')
+  await expect(viewer.getByRole('alert')).toContainText('该文件不是PDF文档，无法预览')
+  await expect(viewer.getByRole('button', { name: '重试' })).toBeVisible()
 })
 
 test('a refused document answer shows its message, lifts the loader and shows no document', async ({ page, app, backend }) => {
@@ -121,4 +151,52 @@ test('the applicant patent list: by name, one condition at a time, to the end by
   await app.open('pages_zhuti/applicantList/applicantList?val=null')
   await expect(topPage(page).getByTestId('search-input')).toHaveValue('')
   await expect.poll(async () => (await backend.requests('search/applicant/list')).at(-1)?.fields.applicant).toBe('')
+})
+
+test('a document zooms in and out on a double tap, and shows its page number while it scrolls', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/1003.pdf`)}`)
+  const viewer = topPage(page).getByTestId('pdf-view')
+  const first = viewer.locator('[data-page="1"]')
+  await expect(first.locator('.pdf-view__text')).toContainText('专利号')
+  const width = async () => (await first.boundingBox())!.width
+  const before = await width()
+  const box = (await first.boundingBox())!
+  const doubleTap = async () => {
+    await page.touchscreen.tap(box.x + 60, box.y + 80)
+    await page.touchscreen.tap(box.x + 60, box.y + 80)
+  }
+  await doubleTap()
+  await expect.poll(width).toBeGreaterThan(before * 1.8)
+  // the page is drawn again at the new size, its text with it
+  await expect.poll(() => first.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before * 2)
+  await viewer.locator('.pdf-view__scroller').evaluate((el) => el.scrollBy(0, 300))
+  await expect(viewer.getByTestId('pdf-page-number')).toHaveClass(/is-shown/)
+  await expect(viewer.getByTestId('pdf-page-number')).toHaveText('1 / 1')
+  await doubleTap()
+  await expect.poll(width).toBe(before)
+})
+
+test('a document zooms with a pinch, and is drawn again at the new size', async ({ page, app, backend }) => {
+  await app.open(`pages_zhuti/viewPdfPage/viewPdfPage?src=${encodeURIComponent(`${backend.url}/files/patent/1003.pdf`)}`)
+  const first = topPage(page).locator('[data-page="1"]')
+  await expect(first.locator('.pdf-view__text')).toContainText('专利号')
+  const before = (await first.boundingBox())!.width
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: 187 - spread, y: 400, id: 1 },
+              { x: 187 + spread, y: 400, id: 2 },
+            ],
+    })
+  await touch('touchStart', 40)
+  for (const spread of [50, 70, 90, 100]) await touch('touchMove', spread)
+  await touch('touchEnd', 0)
+  // fingers 80 px apart, then 200: the pages grow two and a half times
+  await expect.poll(async () => (await first.boundingBox())!.width).toBeGreaterThan(before * 2.3)
+  await expect.poll(() => first.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before * 2.3)
 })

@@ -104,14 +104,21 @@ test('the AI road: an own patent, one found on the search, the order, every stag
   await expect(topPage(page).getByText('评估完成')).toBeVisible()
   await expect.poll(() => polls(backend)).toBe(11)
 
-  // in a browser the report shows in the in-app page
+  // in a browser the report shows in the in-app page; the viewer draws in animation frames, which
+  // run only while the clock flows
+  await page.clock.resume()
   await topPage(page).getByRole('button', { name: '在线查阅' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', WEB)
   const url = `${backend.url}/files/assess/MRV-AI-8001.pdf`
   expect(await page.evaluate(() => location.hash.split('?')[1])).toBe(`url=${encodeURIComponent(url)}`)
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', url)
+  const report = topPage(page).locator('.pdf-view__text').first()
+  await expect(report).toContainText('AI专利评估报告')
+  await expect(report).toContainText('综合评分')
+  await expect(report).toContainText('评估结论')
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
   const pdf = await page.request.get(url)
   expect(pdf.headers()['content-type']).toBe('application/pdf')
+  const kb = Math.round((await pdf.body()).length / 1024)
 
   // the evaluation list shows it finished, and a tap opens its report
   await page.evaluate(() => window.__mrv.router.navigateTo({ url: '/pages_zhuti/patentEvaluate/patentEvaluate' }))
@@ -121,7 +128,7 @@ test('the AI road: an own patent, one found on the search, the order, every stag
   await first.click()
   await expect(topPage(page)).toHaveAttribute('data-route', REPORT)
   await expect(topPage(page).getByTestId('report-name')).toHaveText('MRV-AI-8001.pdf')
-  await expect(topPage(page).getByTestId('report-size')).toHaveText('1kb')
+  await expect(topPage(page).getByTestId('report-size')).toHaveText(`${kb}kb`)
 })
 
 test('leaving the progress page stops the asking; an evaluation ready at once plays its stages to the finished page', async ({

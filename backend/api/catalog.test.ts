@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { PDFDocument } from 'pdf-lib'
 import { createStandIn } from '../app'
 import { UNSAFE_CLAIMS_PATENT } from '../fixtures/patents'
 
@@ -193,12 +194,13 @@ describe('documents', () => {
     expect((await call('search/patent/pdf', { patent_id: p.id, pdf_path: p.pdfPath.split('?')[0] })).code).not.toBe(200)
     const file = await app.request(`/files/patent/${p.id}.pdf`)
     expect(file.headers.get('content-type')).toBe('application/pdf')
-    const text = new TextDecoder().decode(await file.arrayBuffer())
-    expect(text.startsWith('%PDF-1.4')).toBe(true)
-    const xref = Number(/startxref\n(\d+)/.exec(text)![1])
-    expect(text.slice(xref, xref + 4)).toBe('xref')
-    const offsets = [...text.matchAll(/(\d{10}) 00000 n /g)].map((m) => Number(m[1]))
-    offsets.forEach((o, i) => expect(text.slice(o).startsWith(`${i + 1} 0 obj`)).toBe(true))
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-')
+    expect(file.headers.get('content-length')).toBe(String(bytes.byteLength))
+    // a whole document a reader opens, about this patent
+    const doc = await PDFDocument.load(bytes)
+    expect(doc.getPageCount()).toBeGreaterThan(0)
+    expect(doc.getTitle()).toBe(p.title)
   })
 
   it('has no document for a patent without a stored path', async () => {

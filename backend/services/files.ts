@@ -1,32 +1,8 @@
-// Files of the stand-in: patent documents (small PDFs made on request), the app's update
+// Files of the stand-in: patent documents (PDFs made on request), the app's update
 // package (streamed in chunks so a download shows real progress) and the web site's article pictures.
 import type { Service } from './index'
 import { pictureSvg } from '../pictures'
-
-/** A one-page PDF with a line of text per entry (printable ASCII; anything else becomes "?"). */
-export function makePdf(title: string, lines: string[]): Uint8Array {
-  const esc = (t: string) => t.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, '\\$&')
-  const text = [`(${esc(title)}) Tj`, '/F1 12 Tf', ...lines.map((l) => `(${esc(l)}) '`)]
-  const stream = ['BT', '/F1 20 Tf', '72 770 Td', '22 TL', ...text, 'ET'].join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((body, i) => {
-    offsets.push(out.length)
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return new TextEncoder().encode(out)
-}
+import { chinesePdf, pdfResponse, plainText } from '../pdf'
 
 const PACKAGE_CHUNK = 32 * 1024
 const PACKAGE_CHUNKS = 16
@@ -43,23 +19,30 @@ function packageBytes(index: number): Uint8Array {
 export type PackageMode = 'ok' | 'missing' | 'unsized'
 
 const files: Service = (app, state) => {
-  app.get('/files/patent/:file', (c) => {
+  app.get('/files/patent/:file', async (c) => {
     const m = /^(\d+)\.pdf$/.exec(c.req.param('file'))
     const p = m ? state.patents.find((x) => x.id === Number(m[1])) : undefined
     if (!p) return c.text('Not Found', 404)
-    const pdf = makePdf(`Patent ${p.patentId}`, [
-      `Application number: ${p.applyNo}`,
-      `Application date: ${p.applyDate}`,
-      `Publication number: ${p.publicNo}`,
-      `Publication date: ${p.publicDate}`,
-      `IPC: ${p.ipc}`,
-      `Status: ${p.legalStatus === '有效' ? 'granted' : p.legalStatus === '审中' ? 'pending' : 'lapsed'}`,
-    ])
-    return c.body(pdf as Uint8Array<ArrayBuffer>, 200, {
-      'content-type': 'application/pdf',
-      'content-disposition': `inline; filename="${p.patentId}.pdf"`,
-      'content-length': String(pdf.byteLength),
+    const pdf = await chinesePdf({
+      title: p.title,
+      fields: [
+        ['专利号', p.applyNo],
+        ['公开号', p.publicNo],
+        ['专利类型', p.type],
+        ['申请人', p.applicant],
+        ['发明人', p.inventors.join('、')],
+        ['申请日', p.applyDate],
+        ['公开日', p.publicDate],
+        ['IPC分类号', p.ipc],
+        ['法律状态', p.legalStatus],
+      ],
+      sections: [
+        { heading: '摘要', text: p.summary },
+        { heading: '权利要求书', text: plainText(p.claims) },
+        { heading: '说明书', text: plainText(p.description) },
+      ],
     })
+    return pdfResponse(c, pdf, `${p.patentId}.pdf`)
   })
 
   app.get('/files/app/:name', (c) => {

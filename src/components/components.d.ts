@@ -45,6 +45,7 @@ declare module 'vue' {
     PatentItem: (typeof import('./patent-item/patent-item.vue'))['default']
     PatentList: (typeof import('./patentList/patentList.vue'))['default']
     PatentPicker: (typeof import('./patent-picker/patent-picker.vue'))['default']
+    PdfView: (typeof import('./pdf-view/pdf-view.vue'))['default']
     PopupPage: (typeof import('./popupPage/popupPage.vue'))['default']
     PostionKefu: (typeof import('./postion-kefu/postion-kefu.vue'))['default']
     PriceBlock: (typeof import('./price-block/price-block.vue'))['default']

@@ -5,6 +5,7 @@ import { jumpWeb, webPageUrl } from '@/utils/jumpWeb'
 import WebPage from './web-page.vue'
 import ZhutiWebPage from '@/pages_zhuti/webPage/webPage.vue'
 import { mountStack } from '@/store/test-helpers'
+import { browserDownloads, setDownloadHost } from '@/platform/download'
 
 let wrapper: VueWrapper
 
@@ -26,6 +27,19 @@ describe('web pages', () => {
   it('the second web page decodes its address once', async () => {
     await reLaunch({ url: webPageUrl('https://cs.example.com/chat?name=%E5%BC%A0&x=1', 'pages_zhuti/webPage/webPage') })
     await vi.waitFor(() => expect(frame().attributes('src')).toBe('https://cs.example.com/chat?name=%E5%BC%A0&x=1'))
+  })
+
+  it('draws a PDF address with the app viewer, not in a frame', async () => {
+    const asked: string[] = []
+    setDownloadHost({ ...browserDownloads, download: async (url) => (asked.push(url), { status: 404 }) })
+    try {
+      await reLaunch({ url: webPageUrl('https://oss.example.com/report/MRV-AI-1.pdf?sign=a&v=2', 'pages_zhuti/webPage/webPage') })
+      await vi.waitFor(() => expect(wrapper.find('[data-testid="pdf-failure"]').text()).toBe('文件不存在或已被删除'))
+      expect(asked).toEqual(['https://oss.example.com/report/MRV-AI-1.pdf?sign=a&v=2'])
+      expect(wrapper.find('iframe').exists()).toBe(false)
+    } finally {
+      setDownloadHost(browserDownloads)
+    }
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'not an address'])(

@@ -1,6 +1,7 @@
 // The patent detail's rules that need no screen: its mode, its one patent id, how its texts are
 // drawn and the addresses it opens.
 import type { Id, PatentBase, PatentDetail } from '@/api/types'
+import { isWebAddress } from '@/platform/web-address'
 import { routeUrl } from '@/routes'
 import { filled, text } from '@/utils/text'
 
@@ -39,15 +40,7 @@ export function descriptionPieces(text: unknown): string[] {
   return typeof text === 'string' && text !== '' ? text.split('\\n') : []
 }
 
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || address === '') return false
-  try {
-    const u = new URL(address)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+export { isWebAddress }
 
 export function emptyDetail(): PatentDetail {
   return {
