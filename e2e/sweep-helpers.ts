@@ -178,10 +178,13 @@ export function blockersShown(page: Page): Promise<string[]> {
       return r.width > 0 && r.height > 0 && s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) > 0
     }
     const found: string[] = []
+    // a dialog waiting for its button is a word for the user, and its overlay goes with it
+    const dialog = [...document.querySelectorAll('.van-dialog')].some(shown)
     for (const el of document.querySelectorAll('.van-toast--loading, .van-overlay, .van-loading')) {
       // the evaluation step marker is a spinner by design; a layer fading out is already gone
       const leaving = !!el.closest('[class*="-leave-active"]')
       if (el.closest('.u-step') || el.closest('[data-hostile]') || leaving || !shown(el)) continue
+      if (dialog && el.matches('.van-overlay')) continue
       found.push(`${el.className}`.trim())
     }
     return found
