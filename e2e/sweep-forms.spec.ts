@@ -3,7 +3,7 @@
 import type { RoutePath } from '../src/routes'
 import { test, expect, currentRoute, topPage } from './fixtures'
 import { FORMS, formState } from './sweep-forms'
-import { FAULTS, blockersShown, callsSettled, count, launched, openRoute, watchPage, watchWords, wordsSeen } from './sweep-helpers'
+import { FAULTS, blockersShown, callsSettled, count, launched, openRoute, said, watchPage, watchWords, wordsSeen } from './sweep-helpers'
 
 test.describe('every form submitted under every fault', () => {
   for (const [path, form] of Object.entries(FORMS) as [RoutePath, NonNullable<(typeof FORMS)[RoutePath]>][]) {
@@ -35,7 +35,7 @@ test.describe('every form submitted under every fault', () => {
         expect.soft(await blockersShown(page), `${path}, ${name}: indicators left up`).toEqual([])
         expect.soft(await currentRoute(page), `${path}, ${name}: the route`).toBe(path)
         expect.soft(await formState(page), `${path}, ${name}: the entries`).toEqual(filled)
-        expect.soft(await wordsSeen(page), `${path}, ${name}: a word for the user`).not.toEqual([])
+        expect.soft(said(await wordsSeen(page)), `${path}, ${name}: a word for the user`).not.toEqual([])
         expect.soft(seen.errors, `${path}, ${name}: uncaught errors`).toEqual([])
         await backend.clearFault(form.submit)
         count('submits × faults')

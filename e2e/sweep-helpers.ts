@@ -218,6 +218,11 @@ export function wordsSeen(page: Page): Promise<string[]> {
   })
 }
 
+/** Words in the app's language (or an upload's status code, as uploads tell it): a diagnostic is for the console. */
+export function said(words: string[]): string[] {
+  return words.filter((w) => /\p{Script=Han}/u.test(w) || /^\d{3}$/.test(w))
+}
+
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('mrv:mrvProToken'))
 }

@@ -11,6 +11,7 @@ import {
   count,
   launched,
   openRoute,
+  said,
   textBeyondTitle,
   watchPage,
   watchWords,
@@ -55,9 +56,6 @@ function pendingInChat(service: ServiceCase, fault: Fault): string | undefined {
     return "a text sent without a usable answer shows the messaging client's English diagnostic, not 操作失败，请稍后再试"
   return undefined
 }
-
-/** Words in the app's language (or an upload's status code, as uploads tell it): a diagnostic is for the console. */
-const said = (words: string[]) => words.filter((w) => /\p{Script=Han}/u.test(w) || /^\d{3}$/.test(w))
 
 /** Sends a text or a picture; false when the chat offers no way to (it has said why). */
 async function send(page: Page, what: ServiceCase['sends']): Promise<boolean> {
