@@ -201,8 +201,10 @@ export async function watchWords(page: Page): Promise<void> {
     const seen: string[] = []
     ;(window as unknown as { __sweepWords: string[] }).__sweepWords = seen
     const look = () => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog, .van-notify, [data-testid="sensitive-notice"]')) {
-        if (el.matches('.van-toast--loading') || getComputedStyle(el).display === 'none') continue
+      // what they say, not their buttons
+      const says = '.van-toast__text, .van-dialog__header, .van-dialog__message, .van-notify, [data-testid="sensitive-notice"]'
+      for (const el of document.querySelectorAll<HTMLElement>(says)) {
+        if (el.closest('.van-toast--loading') || !el.getClientRects().length) continue
         const text = el.innerText.trim()
         if (text && !seen.includes(text)) seen.push(text)
       }
