@@ -130,7 +130,7 @@ function mountRegistry(app: Hono, state: StandInState, prefix: string, service: 
   app.all(`${prefix}/*`, async (c) => {
     const path = c.req.path.slice(prefix.length + 1)
     const fields = await readFields(c)
-    state.log.push({ service, method: c.req.method, path, fields, headers: headersOf(c), at: Date.now() })
+    state.record({ service, method: c.req.method, path, fields, headers: headersOf(c), at: Date.now() })
     const faulted = await applyFault(c, state.takeFault(`${prefix}/${path}`))
     if (faulted) return faulted
     const entry = registry.handlers.get(path)
@@ -180,7 +180,7 @@ function mountServiceFaults(app: Hono, state: StandInState): void {
       if (fault && fault.kind !== 'delay') {
         const fields: Fields = {}
         for (const [k, v] of new URL(c.req.url).searchParams) add(fields, k, v)
-        state.log.push({ service: prefix.slice(1), method: c.req.method, path: c.req.path, fields, headers: headersOf(c), at: Date.now() })
+        state.record({ service: prefix.slice(1), method: c.req.method, path: c.req.path, fields, headers: headersOf(c), at: Date.now() })
       }
       const faulted = await applyFault(c, fault, refusal)
       return faulted ?? next()
@@ -230,7 +230,7 @@ function mountControl(app: Hono, state: StandInState): void {
 }
 
 export function createStandIn(opts: StandInOptions = {}): StandIn {
-  const state = new StandInState(opts.smsCode)
+  const state = new StandInState({ smsCode: opts.smsCode, control: opts.control })
   const app = new Hono()
   app.use(
     '*',

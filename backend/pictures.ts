@@ -5,6 +5,8 @@ import { SERVICE_PICTURES } from './fixtures/service-pictures'
 
 const BLUE = '#0472F4'
 const SKY = '#1ABEFB'
+const LOGIN_DEEP = '#033F93'
+const LOGIN_LIGHT = '#0349A8'
 const PALETTES = [
   ['#0472F4', '#1ABEFB'],
   ['#14B8A6', '#5EEAD4'],
@@ -171,11 +173,13 @@ function picture(name: string, width: number, height: number): string {
     return avatar(path, 160)
   }
   if (dir === 'login')
+    // the page writes white texts over the left of this picture: its blues stay deep enough for
+    // them, and the bubbles only darken
     return svg(
       750,
       520,
-      `<rect width="750" height="520" fill="url(#g)"/>${bubbles(11, 750, 520, '#fff', 9)}<g transform="translate(470 120)"><path d="M110 0 l110 40 v90 c0 80 -50 130 -110 160 c-60 -30 -110 -80 -110 -160 v-90z" fill="#fff" opacity="0.92"/>${cross(110, 135, 90, BLUE)}</g>`,
-      gradient('g', '#E8F2FF', '#C9E4FF', true),
+      `<rect width="750" height="520" fill="url(#g)"/>${bubbles(11, 750, 520, '#021F4D', 9)}<g transform="translate(470 120)"><path d="M110 0 l110 40 v90 c0 80 -50 130 -110 160 c-60 -30 -110 -80 -110 -160 v-90z" fill="#fff" opacity="0.92"/>${cross(110, 135, 90, BLUE)}</g>`,
+      gradient('g', LOGIN_DEEP, LOGIN_LIGHT, true),
     )
   if (dir === 'my')
     return svg(

@@ -1,4 +1,5 @@
 // In-memory state of the stand-in, seeded from fixtures; reset() starts over.
+import { randomBytes } from 'node:crypto'
 import { seedListings, seedPatents, APPLICANTS, type Applicant, type ListingFixture, type PatentFixture } from './fixtures/patents'
 import { seedTokens, seedUsers, type UserRecord } from './fixtures/users'
 
@@ -24,9 +25,30 @@ export interface LoggedRequest {
   at: number
 }
 
+/** How many requests the log keeps (the newest); older ones drop out. */
+export const LOG_LIMIT = 5000
+/** How long a messaging token lives after it was issued. */
+export const IM_TOKEN_LIFETIME_MS = 7 * 24 * 3600_000
+
+export interface StateOptions {
+  smsCode?: string
+  /** started for tests: the fixed tokens are accepted and requests are logged */
+  control?: boolean
+}
+
+interface ImSession {
+  userId: number
+  expires: number
+}
+
 export class StandInState {
+  readonly control: boolean
   users: UserRecord[] = []
   tokens: Record<string, number> = {}
+  /** API token → the messaging token issued with it */
+  imTokenOf: Record<string, string> = {}
+  /** messaging token → whose it is and until when */
+  imSessions = new Map<string, ImSession>()
   patents: PatentFixture[] = []
   applicants: Applicant[] = []
   /** patents listed for sale */
@@ -46,14 +68,18 @@ export class StandInState {
   hostileFields: Record<string, string[]> = {}
   private resetListeners: (() => void)[] = []
 
-  constructor(smsCode?: string) {
-    if (smsCode) this.smsCode = smsCode
+  constructor(opts: StateOptions = {}) {
+    this.control = !!opts.control
+    if (opts.smsCode) this.smsCode = opts.smsCode
     this.reset()
   }
 
   reset(): void {
     this.users = seedUsers()
-    this.tokens = seedTokens()
+    // the fixed tokens let tests sign in without the login screens; a plain start has none
+    this.tokens = this.control ? seedTokens() : {}
+    this.imTokenOf = {}
+    this.imSessions = new Map()
     this.patents = seedPatents()
     this.applicants = APPLICANTS.map((a) => ({ ...a }))
     this.listings = seedListings(this.patents)
@@ -78,9 +104,47 @@ export class StandInState {
   }
 
   issueToken(userId: number): string {
-    const token = `token-${userId}-${Math.random().toString(36).slice(2, 10)}`
+    const token = `token-${randomBytes(18).toString('base64url')}`
     this.tokens[token] = userId
+    this.issueImToken(token, userId)
     return token
+  }
+
+  /** A fresh messaging token for the session of an API token. */
+  private issueImToken(apiToken: string, userId: number): ImSession & { token: string } {
+    const token = `im-${randomBytes(24).toString('base64url')}`
+    const session = { userId, expires: Date.now() + IM_TOKEN_LIFETIME_MS }
+    this.imSessions.set(token, session)
+    this.imTokenOf[apiToken] = token
+    return { token, ...session }
+  }
+
+  /** The messaging token of a signed-in API session (a new one once the last has expired or was revoked). */
+  imTokenFor(apiToken: string): { uni_token: string; uni_token_expired: number } {
+    const userId = this.tokens[apiToken]
+    if (userId === undefined) return { uni_token: '', uni_token_expired: 0 }
+    const cur = this.imTokenOf[apiToken]
+    const live = cur ? this.imSessions.get(cur) : undefined
+    const s = live && live.expires > Date.now() ? { token: cur, ...live } : this.issueImToken(apiToken, userId)
+    return { uni_token: s.token, uni_token_expired: s.expires }
+  }
+
+  userByImToken(token: string | undefined): UserRecord | undefined {
+    const s = token ? this.imSessions.get(token) : undefined
+    if (!s || s.expires <= Date.now()) return undefined
+    return this.users.find((u) => u.id === s.userId)
+  }
+
+  revokeImToken(token: string): void {
+    this.imSessions.delete(token)
+  }
+
+  /** Notes a request for the control interface; only when started for tests, and only the newest. */
+  record(entry: LoggedRequest): void {
+    if (!this.control) return
+    this.log.push(entry)
+    // trimmed in batches, so a busy log is not shifted on every call
+    if (this.log.length > LOG_LIMIT + LOG_LIMIT / 10) this.log.splice(0, this.log.length - LOG_LIMIT)
   }
 
   /**

@@ -20,8 +20,11 @@ function listOf(state: StandInState, key: string): PostedDemand[] {
 export const wantBuyDemands = (state: StandInState) => listOf(state, 'postedWantBuy')
 export const conversionDemands = (state: StandInState) => listOf(state, 'postedConversion')
 
+/** The present moment as the backend writes times, on the server's clock ("2027-01-03 09:05:07"). */
 export function now(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19)
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 /** Adds a demand with the next id of its list. */

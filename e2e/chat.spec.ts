@@ -117,7 +117,7 @@ test('two users chat: the patent card and a filtered text reach the peer, whose 
 
   await expect(msgs(page).last()).toContainText('可以的，请问您的报价是多少？')
   await expect(msgs(page).last()).not.toHaveClass(/is-own/)
-  await expect.poll(() => unreadOf(backend, 'imtok-10001', CONVERSATION)).toBe(0)
+  await expect.poll(() => unreadOf(backend, backend.running.state.imTokenFor('token-10001').uni_token, CONVERSATION)).toBe(0)
   // the badge counts only the agent's unread message: the answer in the open chat adds nothing
   await expect.poll(() => page.evaluate(() => window.__mrv.router.getTabBarState().badges[2])).toBe('1')
   await page.screenshot({ path: 'test-results/shots/chat-answered.png' })

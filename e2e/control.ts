@@ -12,7 +12,7 @@ async function post(backend: Backend, path: string, body: unknown): Promise<unkn
   return res.json()
 }
 
-/** Waits until the app listens to the push stream. */
+/** Waits until the signed-in app listens to the push stream. */
 export async function pushReady(backend: Backend): Promise<void> {
   await expect
     .poll(async () => ((await (await fetch(`${backend.url}/__control/push/listeners`)).json()) as { count: number }).count)
@@ -30,6 +30,11 @@ export async function peerMessage(
 ): Promise<{ conversation_id: string; unread_count: number }> {
   await pushReady(backend)
   return (await post(backend, 'peer-message', body)) as { conversation_id: string; unread_count: number }
+}
+
+/** A push to a guest's app: the stand-in streams to signed-in users only, so it goes in through the test hook. */
+export async function pushToGuest(page: Page, payload: unknown): Promise<void> {
+  await page.evaluate((p) => window.__mrv.push.deliver({ data: { payload: p } }), payload as never)
 }
 
 export function deviceId(page: Page): Promise<string> {

@@ -52,7 +52,7 @@ test('a guest sees every section of the home tab and its look-alike tab bar', as
   await expect(h.getByText('热门交易专利')).toBeVisible()
   const rows = h.getByTestId('patent-row')
   await expect(rows).toHaveCount(6)
-  await expect(rows.first().locator('.patent-list__price')).toHaveText('5万元')
+  await expect(rows.first().locator('.patent-list__price')).toHaveText('￥50000')
   await expect(h.getByTestId('hot-footer')).toHaveText('更多内容请前往交易大厅查看')
   // listed patents carry their picture: nothing is looked up
   expect(await backend.requests('search/patent/image')).toEqual([])

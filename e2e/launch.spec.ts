@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './fixtures'
-import { deviceId, peerMessage, sendPush, stored } from './control'
+import { deviceId, peerMessage, pushToGuest, sendPush, stored } from './control'
 
 const badge = (page: import('@playwright/test').Page) => page.locator('[data-tab="2"] .mrv-tabbar__badge')
 
@@ -22,7 +22,9 @@ test('a signed-in start logs in to messaging and shows the unread total on the m
   await app.open('pages/index/index', { token: 'token-10001' })
   await expect(badge(page)).toHaveText('3')
   const [login] = await backend.requests('/im/login')
-  expect(login.fields).toMatchObject({ uni_token: 'imtok-10001', uni_token_expired: String(Date.UTC(2099, 0, 1)) })
+  // the messaging token of this sign-in, as the user's record handed it over
+  const session = backend.running.state.imTokenFor('token-10001')
+  expect(login.fields).toMatchObject({ uni_token: session.uni_token, uni_token_expired: String(session.uni_token_expired) })
   expect(await stored(page, 'info')).toMatchObject({ id: 10001, mobile: '13800138000' })
 })
 
@@ -30,7 +32,8 @@ test('a user without a phone is sent to phone binding and still logs in to messa
   await app.open('pages/index/index', { token: 'token-10002' })
   await expect.poll(() => app.route()).toBe('pages/login/bindPhone')
   await expect(page.locator('.mrv-page')).toHaveCount(1)
-  await expect.poll(async () => (await backend.requests('/im/login')).map((r) => r.fields.uni_token)).toEqual(['imtok-10002'])
+  const session = backend.running.state.imTokenFor('token-10002')
+  await expect.poll(async () => (await backend.requests('/im/login')).map((r) => r.fields.uni_token)).toEqual([session.uni_token])
 })
 
 test('a failing messaging login asks to log in again and leaves a guest', async ({ page, app, backend }) => {
@@ -85,7 +88,7 @@ test.describe('pushes', () => {
     await expect(page.locator('.mrv-page')).toHaveCount(2)
   })
 
-  test('a push with a path sends a guest to the login page', async ({ page, app, backend }) => {
+  test('a push with a path sends a guest to the login page', async ({ page, app }) => {
     await app.open('pages/index/index')
     await expect(page.locator('.my-tabber')).toBeVisible()
     // the app stamps when it shows the toast and when the login page opens, so a loaded machine
@@ -97,7 +100,7 @@ test.describe('pushes', () => {
         if (!w.__loginAt && location.hash.startsWith('#/pages/login/login')) w.__loginAt = performance.now()
       }).observe(document.body, { childList: true, subtree: true, characterData: true })
     })
-    await sendPush(backend, { path: '/pages_zhuti/tradingHall/tradingHall' })
+    await pushToGuest(page, { path: '/pages_zhuti/tradingHall/tradingHall' })
     await expect(page.getByText('请先登录', { exact: true })).toBeVisible()
     await expect.poll(() => app.route()).toBe('pages/login/login')
     const [toastAt, loginAt] = await page.evaluate(() => {

@@ -55,11 +55,12 @@ for (const road of roads) {
     await expect.poll(() => app.route()).toBe(DETAIL)
     await expect(page.locator('.mrv-page')).toHaveCount(1)
     await expect(heart).toHaveClass(/is-on/)
-    expect(await stored(page, 'mrvProToken')).toMatch(/^token-10001-/)
+    const token = String(await stored(page, 'mrvProToken'))
+    expect(backend.running.state.tokens[token]).toBe(10001)
     const loads = await backend.requests(road.detailPath)
     expect(loads.length).toBeGreaterThanOrEqual(2)
     const reload = loads[loads.length - 1]
-    expect(reload.headers['access-token']).toMatch(/^token-10001-/)
+    expect(reload.headers['access-token']).toBe(token)
     expect(reload.fields.patent_id).toBe(road.patentId)
     if (road.mode === 'listing') expect(reload.fields).toEqual({ patent_id: road.patentId, id: '3001', uid: '10001' })
 

@@ -54,11 +54,14 @@ test('a guest at a login gate logs in by SMS code and comes back signed in', asy
   const me = topPage(page)
   await expect(me.locator('.my-page__name')).toHaveText('张明远')
   await expect(me.locator('[data-counter="entry_patent"] .my-page__number')).toHaveText('6')
-  expect(await stored(page, 'mrvProToken')).toMatch(/^token-10001-/)
+  const token = String(await stored(page, 'mrvProToken'))
+  expect(backend.running.state.tokens[token]).toBe(10001)
   const [login] = await backend.requests('users/login').then((r) => r.filter((x) => x.fields.action === 'smslogin'))
   expect(Object.keys(login.fields)).toEqual(['action', 'mobile', 'captcha', 'cid'])
   expect(login.fields.cid).toMatch(/^cid-/)
-  await expect.poll(async () => (await backend.requests('/im/login')).map((r) => r.fields.uni_token)).toContain('imtok-10001')
+  await expect
+    .poll(async () => (await backend.requests('/im/login')).map((r) => r.fields.uni_token))
+    .toContain(backend.running.state.imTokenFor(token).uni_token)
 })
 
 test('a stored route is reopened after the login and then forgotten', async ({ page, app, backend }) => {
@@ -195,7 +198,7 @@ test('a WeChat account without a phone binds one, completes its profile and is s
   await expect.poll(() => app.route()).toBe('pages/perfect/perfect')
   await completeProfile(page)
   await expect.poll(() => app.route()).toBe('pages/index/index')
-  expect(await stored(page, 'mrvProToken')).toMatch(/^token-10002-/)
+  expect(backend.running.state.tokens[String(await stored(page, 'mrvProToken'))]).toBe(10002)
   await expect.poll(() => stored(page, 'info')).toMatchObject({ id: 10002, mobile: '13512345678', base_information: 1 })
 })
 

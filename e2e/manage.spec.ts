@@ -60,12 +60,44 @@ test('the entered patents: their cards and buttons, a cancelled and a confirmed 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages_zhuti/assessment/assessment')
 })
 
+test('a listing entered at 500 to 1000 yuan reads the same in the trading hall, its detail and the manage tab', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const res = await fetch(`${backend.url}/api/resale/addResale`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'access-token': 'token-10001' },
+    body: new URLSearchParams({
+      ...{ id: '0', uid: '10001', patent_id: '1003', contact_name: '张明远', contact_phone: '13800138000' },
+      ...{ resale_type: '1', offer_type: '1', price: '500', max_price: '1000', is_assess: '0' },
+    }).toString(),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
+  const title = backend.running.state.patents.find((p) => p.id === 1003)!.title
+
+  await app.open('pages_zhuti/tradingHall/tradingHall', { token: 'token-10001' })
+  const input = topPage(page).getByTestId('search-input')
+  await input.fill(title)
+  await input.press('Enter')
+  const row = topPage(page).locator('.patent-list').filter({ hasText: title }).first()
+  await expect(row.locator('.patent-list__price')).toHaveText('￥500-￥1000')
+  await row.click()
+  await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
+  await expect(topPage(page).getByTestId('detail-price')).toHaveText('￥500-￥1000')
+
+  await page.evaluate((url) => window.__mrv.router.switchTab({ url }), `/${MANAGE}`)
+  await segment(page, '我转让的').click()
+  await expect(cards(page).first()).toContainText(title)
+  await expect(cards(page).first().getByTestId('patent-price')).toHaveText('￥500-￥1000')
+})
+
 test('the listings: the filter survives a segment change, taking one down and editing', async ({ page, app, backend }) => {
   await openManage(page, app)
   await segment(page, '我转让的').click()
   await expect(cards(page)).toHaveCount(8)
   await expect(cards(page).first().locator('.patent-item__btn')).toHaveText(['下架', '编辑'])
-  await expect(topPage(page).getByTestId('patent-price').first()).toHaveText('￥12-￥30')
+  await expect(topPage(page).getByTestId('patent-price').first()).toHaveText('￥120000-￥300000')
   expect((await backend.requests('resale/getResaleList')).at(-1)!.fields).toEqual({ uid: '10001', page: '1', status: ' ' })
   await expect(topPage(page).getByTestId('float-button')).toHaveCount(0)
 

@@ -10,7 +10,7 @@ const PLAIN = `${DETAIL}?patent_id=P0880000&is_buy=false&applicantType=${encodeU
 test('a guest reads a sale listing and meets the login gate at every gated action, writing nothing', async ({ page, app, backend }) => {
   await app.open(LISTING)
   await expect(topPage(page).getByTestId('detail-title')).toHaveText('一种用于骨科术后康复的智能支具')
-  await expect(topPage(page).getByTestId('detail-price')).toHaveText('5万元')
+  await expect(topPage(page).getByTestId('detail-price')).toHaveText('￥50000')
   await expect(row(page, '申请人类型').locator('.detail-label__content')).toHaveText('科研院所')
   await expect(row(page, '申请号').locator('.detail-label__content')).toHaveText('CN201710007919.1')
   await expect(topPage(page).getByText('交易流程', { exact: true })).toBeVisible()

@@ -153,7 +153,7 @@ test('the edit loads the listing marked in its sheets, says "修改成功！" an
   await expect(field(page, '添加专利')).toContainText('一种用于骨科术后康复的智能支具')
   await expect(field(page, '报价方式')).toContainText('一口价')
   await expect(field(page, '转让方式')).toContainText('专利权转让')
-  await expect(field(page, '价格(元)').locator('input')).toHaveValue('5')
+  await expect(field(page, '价格(元)').locator('input')).toHaveValue('50000')
 
   await field(page, '报价方式').locator('.cell-item').click()
   const sheet = topPage(page)

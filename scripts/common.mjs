@@ -44,19 +44,29 @@ export function findChromium() {
   return ''
 }
 
-/** Chromium for the end-to-end tests: found, installed from Debian's packages as root, or a clear stop. */
+// Without a CJK font the Chinese texts are drawn as boxes of another height, so layouts that fold
+// or measure text differ from a phone's.
+function hasChineseFont() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  return r.status === 0 && r.stdout.trim() !== ''
+}
+
+/** Chromium (and a Chinese font) for the end-to-end tests: found, installed from Debian's packages as root, or a clear stop. */
 export function ensureChromium() {
   let path = findChromium()
-  if (path) return path
   const root = process.getuid?.() === 0
-  if (root && existsSync('/usr/bin/apt-get')) {
-    console.log('No Chromium found; installing Debian\'s "chromium" package')
+  const canInstall = root && existsSync('/usr/bin/apt-get')
+  const missing = [...(path ? [] : ['chromium']), ...(hasChineseFont() ? [] : ['fonts-noto-cjk'])]
+  if (missing.length && canInstall) {
+    console.log(`Installing Debian's ${missing.map((m) => `"${m}"`).join(' and ')}`)
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     run('apt-get', ['update', '-q'], { env })
-    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'chromium'], { env })
+    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...missing], { env })
     path = findChromium()
-    if (path) return path
+  } else if (missing.includes('fonts-noto-cjk')) {
+    console.warn('No Chinese font found: install the package "fonts-noto-cjk" so the texts are drawn as on a phone.')
   }
+  if (path) return path
   console.error(
     'No Chromium found. Install the package "chromium" (for example: sudo apt-get install chromium), or set CHROMIUM_PATH to a Chromium binary.',
   )

@@ -44,7 +44,11 @@ describe('SMS codes and SMS login', () => {
   it('signs in a known phone, and signs up a new one with an incomplete profile and its channel', async () => {
     await login({ action: 'sendsms', mobile: '13800138000' })
     const known = await login({ action: 'smslogin', mobile: '13800138000', captcha: s.state.smsCode, cid: 'cid-1' })
-    expect(known.data).toMatchObject({ base_information: 1, uni_token: 'imtok-10001', mobile: '13800138000' })
+    expect(known.data).toMatchObject({
+      base_information: 1,
+      uni_token: s.state.imTokenFor(known.data.token).uni_token,
+      mobile: '13800138000',
+    })
     expect(s.state.tokens[known.data.token]).toBe(10001)
     expect(user(10001).cid).toBe('cid-1')
 

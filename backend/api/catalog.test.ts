@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { UNSAFE_CLAIMS_PATENT } from '../fixtures/patents'
 
-const { app, state } = createStandIn({})
+const { app, state } = createStandIn({ control: true })
 
 beforeEach(() => state.reset())
 
@@ -66,7 +66,7 @@ describe('trading hall and hot patents', () => {
     expect(rows).toHaveLength(36)
     for (const r of rows) {
       expect(String(r.resaleId)).toMatch(/^\d+$/)
-      expect(r.priceTxt).toMatch(/万元$|^面议$/)
+      expect(r.priceTxt).toMatch(/^￥\d+(-￥\d+)?$|^面议$/)
       if (r.imageUrl) expect(r.imageUrl).toMatch(/^http:\/\/[^/]+\/pictures\//)
     }
     expect(rows.some((r) => r.imageUrl === '')).toBe(true)

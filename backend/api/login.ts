@@ -16,7 +16,6 @@ export const PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]
 
 const DEFAULT_CARRIER_MOBILE = '13800138000'
 const DEFAULT_WECHAT_USER = 10002
-const farFuture = Date.UTC(2099, 0, 1)
 
 function maskPhone(mobile: string): string {
   return mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : ''
@@ -42,8 +41,6 @@ function signUp(state: StandInState, mobile: string, extra: Partial<UserRecord> 
     invitationCode: randomCode(),
     channelCode: '',
     uni_id: `im-${id}`,
-    uni_token: `imtok-${id}`,
-    uni_token_expired: farFuture,
     identity: '',
     real_name: '',
     company: '',
@@ -56,12 +53,12 @@ function signUp(state: StandInState, mobile: string, extra: Partial<UserRecord> 
 }
 
 function loginAnswer(state: StandInState, user: UserRecord): Body {
+  const token = state.issueToken(user.id)
   return ok(
     {
-      token: state.issueToken(user.id),
+      token,
       base_information: user.base_information,
-      uni_token: user.uni_token,
-      uni_token_expired: user.uni_token_expired,
+      ...state.imTokenFor(token),
       mobile: user.mobile,
     },
     '登录成功',

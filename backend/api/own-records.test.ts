@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 
 let s: StandIn
@@ -17,6 +17,10 @@ beforeEach(() => {
   s = createStandIn({ control: true })
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('the manage tab', () => {
   it('adds a patent by its platform id or its number once, lists it last and removes it', async () => {
     expect((await api('patentadmin/addMyPatent', { uid: 10001, patent_ids: 1001 }, 'token-10001', 'POST')).code).toBe(200)
@@ -29,6 +33,16 @@ describe('the manage tab', () => {
     const removed = await api('patentadmin/closeMyPatent', { uid: 10001, id: added.id }, 'token-10001')
     expect(removed.code).toBe(200)
     expect((await api('mine/index', {}, 'token-10001', 'POST')).data.entry_patent).toBe(6)
+  })
+
+  it('notes when each patent was entered', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 3, 9, 5, 7))
+    await api('patentadmin/addMyPatent', { uid: 10001, patent_ids: 1001 }, 'token-10001', 'POST')
+    vi.setSystemTime(new Date(2027, 1, 14, 21, 30, 0))
+    await api('patentadmin/addMyPatent', { uid: 10001, patent_ids: 1002 }, 'token-10001', 'POST')
+    const rows = (await api('patentadmin/getMyPatent', { uid: 10001, page: 1 }, 'token-10001')).data.data as { created_at: string }[]
+    expect(rows.slice(-2).map((r) => r.created_at)).toEqual(['2027-01-03 09:05:07', '2027-02-14 21:30:00'])
   })
 
   it('lists all or only rejected listings, and lets only the lister take one down', async () => {

@@ -3,6 +3,7 @@ import type { Family } from '../registry'
 import type { StandInState } from '../state'
 import { fail, ok, pagedCount } from '../respond'
 import { absolute, findPatent, listingOfPatent, searchRow } from '../catalog'
+import { now } from '../trading'
 
 export interface EnteredPatent {
   /** the entered-patent record */
@@ -92,7 +93,7 @@ const patentadmin: Family = (api) => {
       for (const p of patents) {
         if (store.rows.some((r) => r.uid === uid && r.patent_id === p!.id)) return fail(400, '该专利已添加')
       }
-      for (const p of patents) store.rows.push({ id: store.nextId++, uid, patent_id: p!.id, created_at: '2026-12-20 10:00:00' })
+      for (const p of patents) store.rows.push({ id: store.nextId++, uid, patent_id: p!.id, created_at: now() })
       return ok(null, '添加成功')
     },
     { auth: true },

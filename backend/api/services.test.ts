@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 
-const { app, state } = createStandIn({})
+const { app, state } = createStandIn({ control: true })
 
 beforeEach(() => state.reset())
 

@@ -10,6 +10,7 @@ import { fail, ok, paged, pagedCount, type Body } from '../respond'
 import { absolute, findPatent, matchesKeyword } from '../catalog'
 import { patentRow, type PatentFixture } from '../fixtures/patents'
 import { sensitiveRefusal } from '../sensitive'
+import { now } from '../trading'
 import { enteredPatents } from './patentadmin'
 import {
   APPLICATION_TYPES,
@@ -46,12 +47,6 @@ export function servicesOf(state: StandInState): ServicesState {
 
 const PHONE = /^1[3456789]\d{9}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 /** A `user_id` field that is not the caller's own is refused. */
 function ownUser(ctx: ApiContext): Body | undefined {

@@ -4,8 +4,9 @@ import type { Hono } from 'hono'
 import type { StandInState } from '../state'
 import type { Service } from '.'
 import { userOfBatchUid } from '../api/listings'
+import { now } from '../trading'
 
-const COLUMNS = ['专利号', '报价方式(0一口价/1价格区间/2面议)', '价格(万元)', '最高价格(万元)', '联系人', '联系电话']
+const COLUMNS = ['专利号', '报价方式(0一口价/1价格区间/2面议)', '价格(元)', '最高价格(元)', '联系人', '联系电话']
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
@@ -38,7 +39,6 @@ function publish(state: StandInState, uid: number, cells: string[]): string | un
   const low = offer === '2' ? 0 : Number(price)
   const high = offer === '1' ? Number(max) : 0
   if (!Number.isFinite(low) || !Number.isFinite(high) || (offer === '1' && high <= low)) return '价格有误'
-  const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
   state.listings.push({
     id: state.listings.reduce((m, l) => Math.max(m, l.id), 3000) + 1,
     uid,
@@ -51,14 +51,14 @@ function publish(state: StandInState, uid: number, cells: string[]): string | un
     max_price: high,
     is_assess: 0,
     status: 1,
-    created_at: now,
+    created_at: now(),
   })
   return undefined
 }
 
 const batch: Service = (app: Hono, state: StandInState) => {
   app.get('/patent/batch/:uid/template.csv', (c) =>
-    c.body(`\uFEFF${COLUMNS.join(',')}\nP0880052,0,20,,张明远,13800138000\n`, 200, {
+    c.body(`\uFEFF${COLUMNS.join(',')}\nP0880052,0,200000,,张明远,13800138000\n`, 200, {
       'content-type': 'text/csv; charset=utf-8',
       'content-disposition': 'attachment; filename="batch-template.csv"',
     }),

@@ -9,13 +9,27 @@ beforeEach(() => {
 })
 
 describe('chatbot page and visit log', () => {
-  it('shows the query it received, decoded once and escaped', async () => {
-    const res = await s.app.request(`/chatbot/${TOKEN}?openid=o-1&nickname=${encodeURIComponent('A&B <b>')}&avatar=&robotName=Merovan`)
+  it('greets the user by the nickname it received, under the bot name, decoded once and escaped', async () => {
+    const avatar = encodeURIComponent('/pictures/avatar/10001.svg')
+    const res = await s.app.request(
+      `/chatbot/${TOKEN}?openid=o-1&nickname=${encodeURIComponent('A&B <b>')}&avatar=${avatar}&robotName=Merovan`,
+    )
     expect(res.status).toBe(200)
     const html = await res.text()
-    expect(html).toContain('<tr data-key="nickname"><th>nickname</th><td>A&amp;B &lt;b&gt;</td></tr>')
-    expect(html).toContain('<tr data-key="avatar"><th>avatar</th><td></td></tr>')
+    expect(html).toContain(
+      '您好，<span data-field="nickname">A&amp;B &lt;b&gt;</span>！我是<span data-field="robotName">Merovan</span>智能客服',
+    )
+    expect(html).toContain('<img class="me" data-field="avatar" src="/pictures/avatar/10001.svg"')
+    expect(html).toContain('data-openid="o-1"')
     expect(html).not.toContain('<b>')
+    // no raw field names on the page
+    expect(html).not.toMatch(/<t[hd]>|>(openid|nickname|avatar|robotName)</)
+  })
+
+  it('greets without a name when none came, and shows no picture from another scheme', async () => {
+    const html = await (await s.app.request(`/chatbot/${TOKEN}?nickname=&avatar=${encodeURIComponent('javascript:alert(1)')}`)).text()
+    expect(html).toContain('您好！我是智能客服，请问有什么可以帮您？')
+    expect(html).not.toContain('javascript:')
   })
 
   it('answers an address without a 30-character token with 404', async () => {

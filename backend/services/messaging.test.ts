@@ -3,7 +3,10 @@ import { createStandIn, type StandIn } from '../app'
 
 let s: StandIn
 
-const call = async (path: string, body: unknown = {}, token = 'imtok-10001') => {
+/** The messaging token a seeded user's sign-in carries. */
+const imToken = (userId: number) => s.state.imTokenFor(`token-${userId}`).uni_token
+
+const call = async (path: string, body: unknown = {}, token = imToken(10001)) => {
   const res = await s.app.request(path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'im-token': token },
@@ -18,10 +21,10 @@ beforeEach(() => {
 
 describe('messaging stand-in', () => {
   it('logs in with a live messaging token and refuses others, or all while the switch is on', async () => {
-    expect((await call('/im/login', { uni_token: 'imtok-10001', uni_token_expired: 1 })).body.errCode).toBe(0)
+    expect((await call('/im/login', { uni_token: imToken(10001), uni_token_expired: 1 })).body.errCode).toBe(0)
     expect((await call('/im/login', { uni_token: 'nope' })).body.errCode).toBe('TOKEN_INVALID')
     s.state.switches.imLoginFail = true
-    expect((await call('/im/login', { uni_token: 'imtok-10001' })).body.errCode).toBe('LOGIN_FAILED')
+    expect((await call('/im/login', { uni_token: imToken(10001) })).body.errCode).toBe('LOGIN_FAILED')
   })
 
   it('lists, clears and totals the unread counts of the token owner', async () => {
@@ -30,15 +33,15 @@ describe('messaging stand-in', () => {
     expect((await call('/im/unread/total')).body.data.total).toBe(3)
     await call('/im/conversation/clear-unread', { conversation_id: list.body.data[0].id })
     expect((await call('/im/unread/total')).body.data.total).toBe(1)
-    expect((await call('/im/unread/total', {}, 'imtok-10003')).body.data.total).toBe(0)
+    expect((await call('/im/unread/total', {}, imToken(10003))).body.data.total).toBe(0)
   })
 
   it.each([
     { name: 'an unknown token', token: 'nope', setup: () => {} },
-    { name: 'the refusal switch', token: 'imtok-10001', setup: () => void (s.state.switches.imSessionRefused = true) },
+    { name: 'the refusal switch', token: '', setup: () => void (s.state.switches.imSessionRefused = true) },
   ])('refuses the session with $name', async ({ token, setup }) => {
     setup()
-    const res = await call('/im/conversation/list', { page: 1, limit: 10 }, token)
+    const res = await call('/im/conversation/list', { page: 1, limit: 10 }, token || imToken(10001))
     expect(res.status).toBe(401)
   })
 
@@ -49,7 +52,7 @@ describe('messaging stand-in', () => {
       body: JSON.stringify({ to: 'im-10003', from: 'im-10002', text: '你好' }),
     })
     expect(await res.json()).toMatchObject({ conversation_id: 'single_im-10002_im-10003', unread_count: 1, delivered: 0 })
-    const list = await call('/im/conversation/list', { page: 1, limit: 10 }, 'imtok-10003')
+    const list = await call('/im/conversation/list', { page: 1, limit: 10 }, imToken(10003))
     expect(list.body.data[0]).toMatchObject({ id: 'single_im-10002_im-10003', last_msg_note: '你好', title: '微信用户_7Q3' })
   })
 
@@ -65,7 +68,7 @@ describe('messaging stand-in', () => {
     const mine = await call('/im/message/list', { conversation_id: id })
     expect(mine.body.data.map((m: { type: string }) => m.type)).toEqual(['patent', 'text', 'text'])
     expect(mine.body.data[0].body.title).toBe(s.state.patents[0]!.title)
-    expect((await call('/im/message/list', { conversation_id: id }, 'imtok-10002')).body.errCode).toBe('NOT_FOUND')
+    expect((await call('/im/message/list', { conversation_id: id }, imToken(10002))).body.errCode).toBe('NOT_FOUND')
   })
 
   it('opens a conversation with a peer on both sides, and finds it again by its id', async () => {
@@ -76,13 +79,13 @@ describe('messaging stand-in', () => {
       expect((await call('/im/conversation/get', { friend_uid })).body.errCode).toBe('NOT_FOUND')
     }
     // a conversation of two other users is not found by its id
-    expect((await call('/im/conversation/get', { conversation_id: 'single_im-10001_im-10003' }, 'imtok-10002')).body.errCode).toBe(
+    expect((await call('/im/conversation/get', { conversation_id: 'single_im-10001_im-10003' }, imToken(10002))).body.errCode).toBe(
       'NOT_FOUND',
     )
   })
 
   it('sends to the peer of an own conversation only, counts it unread for the receiver and pushes it to their device', async () => {
-    await call('/im/login', { uni_token: 'imtok-10003', uni_token_expired: 1, device_id: 'dev-b', appid: 'app-x' })
+    await call('/im/login', { uni_token: imToken(10003), uni_token_expired: 1, device_id: 'dev-b', appid: 'app-x' })
     const sent = await call('/im/message/send', {
       type: 'text',
       conversation_id: 'single_im-10001_im-10003',
@@ -91,7 +94,7 @@ describe('messaging stand-in', () => {
       body: '您好',
     })
     expect(sent.body).toMatchObject({ errCode: 0, data: { _id: expect.stringMatching(/^msg-/), create_time: expect.any(Number) } })
-    const theirs = await call('/im/conversation/list', { page: 1, limit: 10 }, 'imtok-10003')
+    const theirs = await call('/im/conversation/list', { page: 1, limit: 10 }, imToken(10003))
     expect(theirs.body.data[0]).toMatchObject({ id: 'single_im-10001_im-10003', unread_count: 1, last_msg_note: '您好' })
     // not to someone outside the conversation
     const wrong = await call('/im/message/send', {

@@ -1,14 +1,13 @@
-// The instant-messaging service: login with the user's messaging token, conversations per user pair
-// with unread counts, message history, sending, the push that announces a message to the receiver's
-// devices, and the cloud function that names a user's app.
+// The instant-messaging service: login with the messaging token issued at sign-in, conversations per
+// user pair with unread counts, message history, sending, the push that announces a message to the
+// receiver's signed-in apps, and the cloud function that names a user's app.
 // Switches: "imLoginFail" refuses every login; "imSessionRefused" refuses the session on every call;
 // "imRefusedWord" refuses a sent message holding that text; "imFailWord" fails (HTTP 500) on one.
 import type { Hono } from 'hono'
 import type { StandInState } from '../state'
-import type { UserRecord } from '../fixtures/users'
 import { logCall } from './record'
 import type { ControlService, Service } from '.'
-import { sendPush } from './push'
+import { closeStreams, sendPush } from './push'
 import { OUTSIDE_OWNERS } from '../fixtures/patents'
 
 export const IM_PUSH_TYPE = 'im-message'
@@ -53,8 +52,6 @@ interface MessagingState {
   /** owner's messaging id → conversation id → the owner's view of it */
   conversations: Map<string, Map<string, ConversationRecord>>
   messages: ImMessage[]
-  /** messaging id → the devices its app logged in from (the pushes go there) */
-  devices: Map<string, Set<string>>
   /** messaging id → the app it registered from */
   apps: Map<string, string>
 }
@@ -138,7 +135,7 @@ function seed(state: StandInState): MessagingState {
     message(AGENT._id, 'im-10001', 'text', '您好，我是您的专属专利顾问。', now - 4 * 3600_000),
     message(AGENT._id, 'im-10001', 'text', '您的专利评估报告已生成，请查收', now - 3 * 3600_000),
   ]
-  return { conversations, messages, devices: new Map(), apps: new Map([[AGENT._id, AGENT_APP_ID]]) }
+  return { conversations, messages, apps: new Map([[AGENT._id, AGENT_APP_ID]]) }
 }
 
 export function messagingState(state: StandInState): MessagingState {
@@ -148,12 +145,6 @@ export function messagingState(state: StandInState): MessagingState {
     state.extra.messaging = m
   }
   return m
-}
-
-function userByImToken(state: StandInState, token: string | undefined): UserRecord | undefined {
-  if (!token) return undefined
-  const u = state.users.find((x) => x.uni_token === token)
-  return u && Number(u.uni_token_expired) > Date.now() ? u : undefined
 }
 
 function conversationsOf(state: StandInState, uniId: string): Map<string, ConversationRecord> {
@@ -200,7 +191,7 @@ function openConversation(state: StandInState, owner: string, peer: string, time
 
 /**
  * Stores a message, brings both sides' conversations up to date (unread for the receiver) and
- * announces it by a chat push to the receiver's devices (every app when the receiver never logged in).
+ * announces it by a chat push to the apps the receiver is signed in on (none when there is none).
  */
 function deliver(state: StandInState, m: ImMessage, deviceId = ''): { unread_count: number; delivered: number } {
   messagingState(state).messages.push(m)
@@ -212,8 +203,6 @@ function deliver(state: StandInState, m: ImMessage, deviceId = ''): { unread_cou
   theirs.unread_count += 1
   theirs.update_time = m.create_time
   theirs.last_msg_note = note
-  const devices = messagingState(state).devices.get(m.to_uid)
-  // a receiver who never logged in: every running app hears it, but the sender's own
   const delivered = sendPush(
     state,
     {
@@ -223,8 +212,7 @@ function deliver(state: StandInState, m: ImMessage, deviceId = ''): { unread_cou
         payload: { type: IM_PUSH_TYPE, device_id: deviceId, data: { conversation_id: m.conversation_id, message: structuredClone(m) } },
       },
     },
-    devices?.size ? devices : undefined,
-    messagingState(state).devices.get(m.from_uid),
+    m.to_uid,
   )
   return { unread_count: theirs.unread_count, delivered }
 }
@@ -257,28 +245,32 @@ const messaging: Service = (app: Hono, state: StandInState) => {
   app.post('/im/login', async (c) => {
     const body = await logCall(state, 'im', c)
     if (state.switches.imLoginFail) return c.json({ errCode: 'LOGIN_FAILED', errMsg: '登录失败' })
-    const u = userByImToken(state, String(body.uni_token ?? ''))
+    const token = String(body.uni_token ?? '')
+    const u = state.userByImToken(token)
     if (!u) return c.json({ errCode: 'TOKEN_INVALID', errMsg: '登录已过期' })
     const m = messagingState(state)
     const device = text(body.device_id)
-    if (device) {
-      // a device belongs to the user who logged in from it last
-      for (const set of m.devices.values()) set.delete(device)
-      m.devices.set(u.uni_id, (m.devices.get(u.uni_id) ?? new Set()).add(device))
-    }
+    // a device belongs to the user who logged in from it last: another user's stream there ends
+    if (device) closeStreams(state, (l) => l.device === device && state.userByImToken(l.token)?.id !== u.id)
     // the cloud notes the app a user first came from
     if (!m.apps.has(u.uni_id)) m.apps.set(u.uni_id, text(body.appid))
     return c.json({ errCode: 0, data: { uid: u.uni_id } })
   })
 
   // every other call needs a live session
-  const session = (token: string | undefined) => (state.switches.imSessionRefused ? undefined : userByImToken(state, token))
+  const session = (token: string | undefined) => (state.switches.imSessionRefused ? undefined : state.userByImToken(token))
   const refused = { errCode: 'TOKEN_INVALID', errMsg: '登录已过期' }
 
   app.post('/im/logout', async (c) => {
     const body = await logCall(state, 'im', c)
     const device = text(body.device_id)
-    if (device) for (const set of messagingState(state).devices.values()) set.delete(device)
+    const token = c.req.header('im-token') ?? ''
+    const u = state.userByImToken(token)
+    if (u) {
+      // the session ends here: its token is void and no push of this user reaches the device any more
+      closeStreams(state, (l) => l.token === token || (device !== '' && l.device === device && state.userByImToken(l.token)?.id === u.id))
+      state.revokeImToken(token)
+    }
     return c.json({ errCode: 0, data: null })
   })
 

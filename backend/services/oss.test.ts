@@ -20,8 +20,8 @@ async function post(fields: Record<string, string>, file?: Blob) {
   return { status: res.status, text: await res.text() }
 }
 
-async function signedForm(key = 'merovan/2026-03/03/vorn_1_abc=def.png', policy = POLICY) {
-  const c = (await credentials()).data!
+async function signedForm(key = 'merovan/2026-03/03/vorn_1_abc=def.png', policy = POLICY, token = 'token-10001') {
+  const c = (await credentials(token)).data!
   return {
     OSSAccessKeyId: c.AccessKeyId,
     policy,
@@ -44,6 +44,19 @@ describe('credentials and bucket stand-in', () => {
     const ok = await credentials()
     expect(ok.code).toBe(200)
     expect(ok.data).toMatchObject({ AccessKeyId: expect.stringMatching(/^STS\./) })
+  })
+
+  it("refuses to overwrite another user's object, and lets its writer and anyone with a new key write", async () => {
+    const key = 'merovan/2026-03/03/vorn_1_a.png'
+    expect((await post(await signedForm(key), png(10))).status).toBe(200)
+    const other = await post(await signedForm(key, POLICY, 'token-10003'), new Blob([new Uint8Array(20).fill(1)], { type: 'image/png' }))
+    expect(other.status).toBe(403)
+    expect(other.text).toContain('AccessDenied')
+    expect(new Uint8Array(await (await s.app.request(`/bucket/${key}`)).arrayBuffer())).toEqual(new Uint8Array(10).fill(9))
+    // the writer may replace it; another user's fresh key is free
+    expect((await post(await signedForm(key), png(30))).status).toBe(200)
+    expect((await s.app.request(`/bucket/${key}`)).headers.get('content-length')).toBe('30')
+    expect((await post(await signedForm('merovan/2026-03/03/vorn_3_b.png', POLICY, 'token-10003'), png(5))).status).toBe(200)
   })
 
   it('stores a signed upload and serves the same bytes at the encoded key', async () => {

@@ -1,7 +1,7 @@
 // The upload-credentials service and the object-storage bucket. The credentials service hands a
 // signed-in user temporary keys; the bucket takes a browser form upload only when its policy is
-// signed with the secret issued with those keys and its conditions hold, then serves the object
-// at its public address.
+// signed with the secret issued with those keys and its conditions hold, and only to a key that is
+// new or was written under the same user's keys, then serves the object at its public address.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Context } from 'hono'
 import type { StandInState } from '../state'
@@ -21,6 +21,8 @@ interface IssuedKey {
 interface StoredObject {
   bytes: Uint8Array
   type: string
+  /** the user whose credentials wrote it first; only they may write it again */
+  owner: number
 }
 
 interface OssState {
@@ -86,7 +88,7 @@ const INLINE = /^(image\/(png|jpeg|gif|webp|bmp)|video\/[\w.+-]+|audio\/[\w.+-]+
 const oss: Service = (app, state) => {
   app.get('/sts/api/ali/sts', (c) => {
     const token = c.req.header('access-token') ?? ''
-    state.log.push({ service: 'sts', method: 'GET', path: '/sts/api/ali/sts', fields: {}, headers: headersOf(c), at: Date.now() })
+    state.record({ service: 'sts', method: 'GET', path: '/sts/api/ali/sts', fields: {}, headers: headersOf(c), at: Date.now() })
     const user = state.userByToken(token)
     if (!user) return c.json({ code: 401, msg: '登录已过期，请重新登录', data: null })
     const id = `STS.${randomBytes(12).toString('hex')}`
@@ -120,7 +122,7 @@ const oss: Service = (app, state) => {
     const file = form.file
     const fields: Record<string, string> = {}
     for (const [k, v] of Object.entries(form)) fields[k] = typeof v === 'string' ? v : `<file ${v.name} ${v.size} bytes ${v.type}>`
-    state.log.push({ service: 'bucket', method: 'POST', path: '/bucket', fields, headers: headersOf(c), at: Date.now() })
+    state.record({ service: 'bucket', method: 'POST', path: '/bucket', fields, headers: headersOf(c), at: Date.now() })
 
     const issued = ossState(state).keys.get(text('OSSAccessKeyId'))
     if (!issued || issued.expires < Date.now())
@@ -142,7 +144,15 @@ const oss: Service = (app, state) => {
     if (file.size > BUCKET_MAX_BYTES || (range && (file.size < range[0] || file.size > range[1])))
       return ossError(c, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
 
-    ossState(state).objects.set(key, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || 'application/octet-stream' })
+    const objects = ossState(state).objects
+    const existing = objects.get(key)
+    if (existing && existing.owner !== issued.userId)
+      return ossError(c, 403, 'AccessDenied', 'The object belongs to another user and cannot be overwritten.')
+    objects.set(key, {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      type: file.type || 'application/octet-stream',
+      owner: issued.userId,
+    })
     const status = text('success_action_status') === '200' ? 200 : 204
     return status === 200 ? c.body('', 200) : c.body(null, 204)
   })

@@ -19,6 +19,6 @@ export async function logCall(state: StandInState, service: string, c: Context):
     fields[k] = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
   const headers: Record<string, string> = {}
   c.req.raw.headers.forEach((v, k) => (headers[k] = v))
-  state.log.push({ service, method: c.req.method, path: c.req.path, fields, headers, at: Date.now() })
+  state.record({ service, method: c.req.method, path: c.req.path, fields, headers, at: Date.now() })
   return body
 }

@@ -28,8 +28,19 @@ export function identityReady(): boolean {
   return initialised
 }
 
+const tokenListeners = new Set<(token: string) => void>()
+
 export function setIdentityToken(token: unknown): void {
+  const before = String(getStorageSync(IDENTITY_TOKEN_KEY) ?? '')
   setStorageSync(IDENTITY_TOKEN_KEY, token ?? '')
+  const after = String(token ?? '')
+  if (after !== before) for (const fn of [...tokenListeners]) fn(after)
+}
+
+/** Hears each change of the token (a sign-in, a sign-out); the returned function stops it. */
+export function onIdentityTokenChange(fn: (token: string) => void): () => void {
+  tokenListeners.add(fn)
+  return () => void tokenListeners.delete(fn)
 }
 
 export function setIdentityTokenExpired(expired: unknown): void {

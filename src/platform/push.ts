@@ -1,7 +1,9 @@
 // Push messages: this device's client id and the message callback. In a browser the push
-// service is an event stream of the stand-in; each message's payload arrives as an object.
+// service is an event stream that carries the pushes of the user signed in on this device; each
+// message's payload arrives as an object.
 import { config } from '@/config'
 import { httpRequest } from './http'
+import { getIdentityKeys, onIdentityTokenChange } from './identity'
 import { getDeviceId } from './system'
 
 export interface PushMessage {
@@ -14,8 +16,8 @@ export type PushHandler = (message: PushMessage) => void
 
 export interface PushClient {
   getClientId(): Promise<string>
-  /** starts delivering messages to `deliver`; called once */
-  connect(deliver: (raw: unknown) => void): void
+  /** starts delivering messages to `deliver`; called once (the returned function stops it) */
+  connect(deliver: (raw: unknown) => void): void | (() => void)
 }
 
 /** A payload given as JSON text is parsed; anything that is not an object counts as empty. */
@@ -61,19 +63,84 @@ export const browserPush: PushClient = {
     return clientIdOnce
   },
   connect(deliver) {
-    if (typeof EventSource === 'undefined') {
-      console.error('push: no event stream in this browser')
-      return
+    let current: AbortController | null = null
+    let retry: ReturnType<typeof setTimeout> | undefined
+    // the stream belongs to the signed-in user: it opens at a sign-in, moves with a new token and
+    // closes at the sign-out; a guest has none
+    const open = () => {
+      current?.abort()
+      current = null
+      clearTimeout(retry)
+      const token = getIdentityKeys().token
+      if (!token) return
+      const mine = new AbortController()
+      current = mine
+      void readStream(token, mine.signal, deliver).then((outcome) => {
+        if (current !== mine) return
+        // a refused session waits for the next sign-in; a dropped stream is opened again
+        if (outcome === 'dropped') retry = setTimeout(open, PUSH_RETRY_MS)
+      })
     }
-    const source = new EventSource(`${config.pushHost}/stream?device_id=${encodeURIComponent(getDeviceId())}`)
-    source.addEventListener('push', (e) => {
-      try {
-        deliver(JSON.parse((e as MessageEvent<string>).data))
-      } catch (err) {
-        console.error('push: unreadable message', err)
-      }
-    })
+    const stop = onIdentityTokenChange(open)
+    open()
+    return () => {
+      stop()
+      clearTimeout(retry)
+      current?.abort()
+      current = null
+    }
   },
+}
+
+/** How long a dropped push stream waits before it is opened again. */
+export const PUSH_RETRY_MS = 3000
+
+/**
+ * Reads the event stream until it ends. The token goes in a header, never in the address, so no
+ * log of addresses holds it.
+ */
+async function readStream(token: string, signal: AbortSignal, deliver: (raw: unknown) => void): Promise<'refused' | 'dropped'> {
+  try {
+    const res = await fetch(`${config.pushHost}/stream?device_id=${encodeURIComponent(getDeviceId())}`, {
+      headers: { accept: 'text/event-stream', 'im-token': token },
+      cache: 'no-store',
+      signal,
+    })
+    if (res.status >= 400 && res.status < 500) return 'refused'
+    if (!res.ok || !res.body) return 'dropped'
+    const reader = res.body.getReader()
+    const decoder = new TextDecoder()
+    let buffer = ''
+    for (;;) {
+      const { value, done } = await reader.read()
+      if (done) return 'dropped'
+      buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n')
+      let end: number
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        dispatchEvent(buffer.slice(0, end), deliver)
+        buffer = buffer.slice(end + 2)
+      }
+    }
+  } catch {
+    // aborted, or the connection broke
+    return 'dropped'
+  }
+}
+
+/** One event of the stream: a `push` event's data is the message as JSON. */
+function dispatchEvent(block: string, deliver: (raw: unknown) => void): void {
+  let event = 'message'
+  const data: string[] = []
+  for (const line of block.split('\n')) {
+    if (line.startsWith('event:')) event = line.slice(6).trim()
+    else if (line.startsWith('data:')) data.push(line.slice(5).replace(/^ /, ''))
+  }
+  if (event !== 'push' || !data.length) return
+  try {
+    deliver(JSON.parse(data.join('\n')))
+  } catch (err) {
+    console.error('push: unreadable message', err)
+  }
 }
 
 let client: PushClient = browserPush
