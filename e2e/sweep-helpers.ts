@@ -252,10 +252,11 @@ export function textBeyondTitle(page: Page): Promise<string> {
 export async function expectSettledScreen(page: Page, opened: string, route: string, seen: { errors: string[] }, says = true) {
   expect.soft(seen.errors, `${opened}: uncaught errors`).toEqual([])
   expect.soft(await blockersShown(page), `${opened}: loading indicators or masks left up`).toEqual([])
-  if (says) expect.soft(await textBeyondTitle(page), `${opened}: a screen with nothing but its title`).not.toBe('')
   // a screen that hands over (the chat to the login page) does so on a short timer of its own
   if (route === opened) expect.soft(await currentRoute(page), `${opened}: the route`).toBe(route)
   else await expect.poll(() => currentRoute(page), { message: `${opened}: the route` }).toBe(route)
+  // what the user is left with says something
+  if (says) expect.soft(await textBeyondTitle(page), `${opened}: a screen with nothing but its title`).not.toBe('')
   expect.soft(await storedToken(page), `${opened}: the token`).toBe(JSON.stringify(SIGNED_IN_TOKEN))
 }
 
