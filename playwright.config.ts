@@ -12,7 +12,7 @@ export default defineConfig({
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/sweep-reporter.ts']],
   use: {
     viewport: { width: 375, height: 812 },
     hasTouch: true,

@@ -96,12 +96,16 @@ function makeContext(state: StandInState, c: Context, path: string, fields: Fiel
 
 const holding = new Set<() => void>()
 
+type Refusal = (c: Context, code: number, msg: string) => Response
+
+const apiRefusal: Refusal = (c, code, msg) => c.json(fail(code, msg))
+
 /** Applies an injected fault; returns the answer to send instead, or undefined to go on. */
-async function applyFault(c: Context, fault: Fault | undefined): Promise<Response | undefined> {
+async function applyFault(c: Context, fault: Fault | undefined, refusal = apiRefusal): Promise<Response | undefined> {
   if (!fault) return undefined
   switch (fault.kind) {
     case 'code':
-      return c.json(fail(Number(fault.code ?? 500), fault.msg ?? '服务繁忙，请稍后再试'))
+      return refusal(c, Number(fault.code ?? 500), fault.msg ?? '服务繁忙，请稍后再试')
     case 'nonjson':
       return c.html('<html><body>502 Bad Gateway</body></html>', 200)
     case 'http500':
@@ -151,6 +155,39 @@ function mountRegistry(app: Hono, state: StandInState, prefix: string, service: 
   })
 }
 
+/** The services beside the API, each refusing in its own shape when a fault asks for a refusal. */
+const SERVICE_FAULTS: { prefix: string; refusal: Refusal }[] = [
+  { prefix: '/im', refusal: (c, code, msg) => c.json({ errCode: String(code), errMsg: msg }) },
+  { prefix: '/push', refusal: (c, code, msg) => c.json({ error: msg, code }, 403) },
+  { prefix: '/sts', refusal: apiRefusal },
+  {
+    prefix: '/bucket',
+    refusal: (c, code, msg) =>
+      c.body(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>AccessDenied</Code><Message>${code} ${msg}</Message></Error>`, 403, {
+        'content-type': 'application/xml',
+      }),
+  },
+]
+
+/**
+ * Faults for the services beside the API, by exact path or by the service ("/im/*"). A call a fault
+ * answers never reaches its service, so it is logged here.
+ */
+function mountServiceFaults(app: Hono, state: StandInState): void {
+  for (const { prefix, refusal } of SERVICE_FAULTS) {
+    app.use(`${prefix}/*`, async (c, next) => {
+      const fault = state.takeFault(c.req.path, `${prefix}/*`)
+      if (fault && fault.kind !== 'delay') {
+        const fields: Fields = {}
+        for (const [k, v] of new URL(c.req.url).searchParams) add(fields, k, v)
+        state.record({ service: prefix.slice(1), method: c.req.method, path: c.req.path, fields, headers: headersOf(c), at: Date.now() })
+      }
+      const faulted = await applyFault(c, fault, refusal)
+      return faulted ?? next()
+    })
+  }
+}
+
 function mountControl(app: Hono, state: StandInState): void {
   const ctl = new Hono()
   ctl.post('/reset', (c) => {
@@ -162,6 +199,12 @@ function mountControl(app: Hono, state: StandInState): void {
     const body = (await c.req.json()) as { path: string } & Fault
     state.addFault(body.path, { kind: body.kind, code: body.code, msg: body.msg, ms: body.ms, times: body.times })
     return c.json({ ok: true, path: body.path === ANY_PATH ? ANY_PATH : normalizePath(body.path) })
+  })
+  // the path's own faults go (those of every path for "*"); calls already held stay held
+  ctl.post('/fault/clear', async (c) => {
+    const { path } = (await c.req.json()) as { path: string }
+    state.faults.delete(path === ANY_PATH ? ANY_PATH : normalizePath(path))
+    return c.json({ ok: true })
   })
   ctl.get('/requests', (c) => {
     const path = c.req.query('path')
@@ -199,6 +242,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }),
   )
   if (opts.control) mountControl(app, state)
+  mountServiceFaults(app, state)
   mountRegistry(app, state, '/api', 'api', apiFamilies)
   mountRegistry(app, state, '/erp/api', 'erp', erpFamilies)
   for (const s of services) s(app, state)

@@ -147,7 +147,10 @@ export class StandInState {
     if (this.log.length > LOG_LIMIT + LOG_LIMIT / 10) this.log.splice(0, this.log.length - LOG_LIMIT)
   }
 
-  /** `path` "*" hits every call of the API and the ERP service that has no fault of its own. */
+  /**
+   * `path` "*" hits every call of the API and the ERP service that has no fault of its own; a
+   * service's "/im/*", "/push/*", "/sts/*" or "/bucket/*" every call of that service.
+   */
   addFault(path: string, fault: Fault): void {
     const key = path === ANY_PATH ? ANY_PATH : normalizePath(path)
     const list = this.faults.get(key) ?? []
@@ -155,10 +158,13 @@ export class StandInState {
     this.faults.set(key, list)
   }
 
-  /** The fault that hits this call, if any; counted faults wear out. */
-  takeFault(path: string): Fault | undefined {
+  /**
+   * The fault that hits this call, if any; counted faults wear out. Without a fault of its own a
+   * call takes its family's (`ANY_PATH` for the API and the ERP service, "/im/*" for messaging...).
+   */
+  takeFault(path: string, family = ANY_PATH): Fault | undefined {
     const own = this.faults.get(normalizePath(path))
-    const list = own?.length ? own : this.faults.get(ANY_PATH)
+    const list = own?.length ? own : this.faults.get(family)
     if (!list || !list.length) return undefined
     const f = list[0]
     if (f.times !== undefined) {

@@ -8,6 +8,8 @@ export interface Backend {
   running: RunningStandIn
   reset(): Promise<void>
   fault(path: string, fault: Fault): Promise<void>
+  /** takes the faults of `path` away */
+  clearFault(path: string): Promise<void>
   requests(path?: string): Promise<LoggedRequest[]>
   switches(values: Record<string, unknown>): Promise<void>
 }
@@ -47,6 +49,7 @@ export const test = base.extend<{ backend: Backend; app: AppHelpers }, { standIn
       running: standIn,
       reset: async () => void (await control(url, 'reset', {})),
       fault: async (path, fault) => void (await control(url, 'fault', { path, ...fault })),
+      clearFault: async (path) => void (await control(url, 'fault/clear', { path })),
       requests: async (path) => (await control(url, `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as LoggedRequest[],
       switches: async (values) => void (await control(url, 'switch', values)),
     })

@@ -217,12 +217,18 @@ function deliver(state: StandInState, m: ImMessage, deviceId = ''): { unread_cou
   return { unread_count: theirs.unread_count, delivered }
 }
 
-/** A peer's message: stored, counted as unread for the receiver, announced by a chat push. */
+/**
+ * A peer's message: stored, counted as unread for the receiver, announced by a chat push. A text
+ * unless `type` names another kind, whose record `body` carries.
+ */
 export function deliverPeerMessage(
   state: StandInState,
-  opts: { to: string; from: string; text: string; device_id?: string },
+  opts: { to: string; from: string; text: string; device_id?: string; type?: string; body?: unknown },
 ): { conversation_id: string; unread_count: number; delivered: number } {
-  const m = message(opts.from, opts.to, 'text', opts.text, Date.now())
+  const type = opts.type ?? 'text'
+  const m = message(opts.from, opts.to, type, type === 'text' ? opts.text : (opts.body ?? ''), Date.now())
+  if (type !== 'text') m.text = ''
+
   const { unread_count, delivered } = deliver(state, m, opts.device_id ?? '')
   return { conversation_id: m.conversation_id, unread_count, delivered }
 }
@@ -368,12 +374,19 @@ const messaging: Service = (app: Hono, state: StandInState) => {
   })
 }
 
-/** POST /__control/peer-message {text, to?, from?, device_id?} */
+/** POST /__control/peer-message {text, to?, from?, device_id?, type?, body?} */
 export const messagingControl: ControlService = (ctl, state) => {
   ctl.post('/peer-message', async (c) => {
-    const b = (await c.req.json()) as { text?: string; to?: string; from?: string; device_id?: string }
+    const b = (await c.req.json()) as { text?: string; to?: string; from?: string; device_id?: string; type?: string; body?: unknown }
     return c.json(
-      deliverPeerMessage(state, { to: b.to ?? 'im-10001', from: b.from ?? 'im-10003', text: b.text ?? '您好', device_id: b.device_id }),
+      deliverPeerMessage(state, {
+        to: b.to ?? 'im-10001',
+        from: b.from ?? 'im-10003',
+        text: b.text ?? '您好',
+        device_id: b.device_id,
+        type: b.type,
+        body: b.body,
+      }),
     )
   })
 }
