@@ -2,31 +2,12 @@
 // table are swept too.
 import type { RoutePath } from '../src/routes'
 import { test } from './fixtures'
-import {
-  FAULTS,
-  HANDS_OVER,
-  callsSettled,
-  count,
-  expectSettledScreen,
-  launched,
-  openRoute,
-  routeGroups,
-  sweep,
-  watchPage,
-} from './sweep-helpers'
+import { FAULTS, HANDS_OVER, callsSettled, count, expectSettledScreen, routeGroups, sweep } from './sweep-helpers'
 
 /** Routes that, under a fault, hand over by design. */
 const HANDS_OVER_UNDER_FAULT: Partial<Record<RoutePath, RoutePath>> = {
   // with the user's record refused no messaging session starts: the chat asks to log in again
   'pages/chat/chat': 'pages/login/login',
-}
-
-/**
- * Screens known to end blank under a fault while they are being rebuilt elsewhere; each is
- * checked for the rest here, and its blank screen is a fixme below until the rebuild lands.
- */
-const BLANK_UNTIL_REBUILT: Partial<Record<RoutePath, string>> = {
-  'pages_zhuti/pdfPage/pdfPage': "the document page becomes the app's own pdf.js view; its failed state says nothing yet",
 }
 
 const expected = (path: RoutePath) => HANDS_OVER_UNDER_FAULT[path] ?? HANDS_OVER[path] ?? path
@@ -47,27 +28,10 @@ test.describe('every route under every fault', () => {
           paths,
           () => settle(page, backend, fault.kind === 'delay'),
           async (path, seen) => {
-            await expectSettledScreen(page, path, expected(path), seen, !BLANK_UNTIL_REBUILT[path])
+            await expectSettledScreen(page, path, expected(path), seen)
             count('routes × faults')
           },
         )
-      })
-    }
-  }
-})
-
-test.describe('screens blank under a fault until their rebuild lands', () => {
-  for (const [path, reason] of Object.entries(BLANK_UNTIL_REBUILT) as [RoutePath, string][]) {
-    for (const { name, fault } of FAULTS) {
-      test(`${path}, ${name}: says something beyond its title`, async ({ page, backend }) => {
-        test.fixme(true, reason)
-        const seen = watchPage(page)
-        await backend.fault('*', fault)
-        await page.clock.install()
-        await launched(page)
-        await openRoute(page, backend, path, true)
-        await settle(page, backend, fault.kind === 'delay')
-        await expectSettledScreen(page, path, expected(path), seen)
       })
     }
   }

@@ -44,19 +44,6 @@ const SERVICES: ServiceCase[] = [
   { name: 'bucket', path: '/bucket/*', sends: 'picture', sendFails: (f) => f.kind !== 'nonjson' },
 ]
 
-/**
- * Cases that fail in the chat screen while its send is rebuilt in a branch of its own: a picture
- * whose upload ends without an answer (no credentials, a time-out) is logged, and the user hears
- * nothing. Re-check once the chat's send composable lands.
- */
-function pendingInChat(service: ServiceCase, fault: Fault): string | undefined {
-  if (service.name === 'upload credentials') return 'the chat tells nothing when a picture gets no upload credentials'
-  if (service.name === 'bucket' && fault.kind === 'delay') return 'the chat tells nothing when a picture upload times out'
-  if (service.once && fault.kind !== 'code')
-    return "a text sent without a usable answer shows the messaging client's English diagnostic, not 操作失败，请稍后再试"
-  return undefined
-}
-
 /** Sends a text or a picture; false when the chat offers no way to (it has said why). */
 async function send(page: Page, what: ServiceCase['sends']): Promise<boolean> {
   const chat = topPage(page)
@@ -86,8 +73,6 @@ test.describe('the chat with a service beside the API faulted', () => {
   for (const service of SERVICES) {
     for (const { name, fault } of FAULTS) {
       test(`${service.name}, ${name}`, async ({ page, backend }) => {
-        const pending = pendingInChat(service, fault)
-        test.fixme(!!pending, pending)
         const where = `${service.name}, ${name}`
         const seen = watchPage(page)
         const held = fault.kind === 'delay' ? { timeout: 0 } : undefined

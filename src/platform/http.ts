@@ -118,12 +118,17 @@ export function setHttpClient(c: HttpClient): void {
 
 let inFlight = 0
 
-/** How many requests are still waiting for their answer or their time-out. */
+/** How many requests (uploads too) are still waiting for their answer or their time-out. */
 export function requestsInFlight(): number {
   return inFlight
 }
 
-export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+/** Counts a call on the network as in flight until it settles. */
+export function countInFlight<T>(call: Promise<T>): Promise<T> {
   inFlight++
-  return client.request(req).finally(() => inFlight--)
+  return call.finally(() => inFlight--)
+}
+
+export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  return countInFlight(client.request(req))
 }

@@ -1,6 +1,6 @@
 // The multipart form upload: text fields first, then the file. It resolves on every HTTP answer and
 // rejects only when no answer arrives (or the local file cannot be read), as the HTTP client does.
-import { ERRNO_NETWORK, ERRNO_TIMEOUT, type HttpError } from './http'
+import { countInFlight, ERRNO_NETWORK, ERRNO_TIMEOUT, type HttpError } from './http'
 
 export interface UploadRequest {
   url: string
@@ -74,5 +74,5 @@ export function setUploader(u: Uploader): void {
 }
 
 export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
-  return uploader.uploadFile(req)
+  return countInFlight(uploader.uploadFile(req))
 }

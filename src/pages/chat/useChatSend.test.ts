@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref, shallowRef } from 'vue'
 import { config } from '@/config'
 import { browserHttp, setHttpClient, type HttpRequest } from '@/platform/http'
-import type { ImMessage } from '@/platform/im'
+import { ImCallError, type ImMessage } from '@/platform/im'
 import { openConversation, type LiveConversation } from '@/platform/im/chat'
 import { setUi, vantUi } from '@/platform/ui'
 import { fakeIm, freshState, recordToasts, restoreUi, type FakeIm } from '@/store/test-helpers'
@@ -160,6 +160,23 @@ describe('sending', () => {
     await chat.retriesSendMsg(failed)
     expect(chat.conversation.value!.msgList.at(-1)).toMatchObject({ state: 100, _id: 'ok-1', isRetries: true })
     expect(calls.filter((c) => c.url.includes('sensitiveWords'))).toHaveLength(1)
+  })
+
+  it.each([
+    { when: 'the service says why', error: new ImCallError('network', '消息服务暂时不可用', true), shown: '消息服务暂时不可用' },
+    { when: 'no answer came', error: new ImCallError('network', 'request:fail timeout'), shown: '操作失败，请稍后再试' },
+    { when: 'the answer is unreadable', error: new ImCallError('network', 'unreadable answer (HTTP 200)'), shown: '操作失败，请稍后再试' },
+  ])('a send that fails when $when shows "$shown"', async ({ error, shown }) => {
+    setUi({ ...vantUi, showModal: async (o) => (modals.push(String(o.content)), { confirm: true, cancel: false }) })
+    const chat = await chatWith('c1')
+    im.send = async () => {
+      throw error
+    }
+    chat.conversation.value!.chatText = '你好'
+    await chat.beforeSendMsg()
+    await flush()
+    expect(modals).toEqual([shown])
+    expect(chat.conversation.value!.msgList.at(-1)!.state).toBe(-200)
   })
 
   it('blank text says so; a refused filter keeps the text; text typed while the filter runs stays and a second tap sends nothing', async () => {

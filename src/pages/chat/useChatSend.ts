@@ -3,14 +3,14 @@
 import { nextTick, ref, type Ref, type ShallowRef } from 'vue'
 import { config } from '@/config'
 import { filterTextMsg, storeErpMessage, type ErpMessageCopy } from '@/api/erp'
-import { getImClient, type ImMessage } from '@/platform/im'
+import { getImClient, ImCallError, type ImMessage } from '@/platform/im'
 import type { LiveConversation } from '@/platform/im/chat'
 import { chooseFiles, type ChosenFile } from '@/platform/media/chooser'
 import type { VoiceRecord } from '@/platform/media/recorder'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useAndroidStore, useImStore } from '@/store'
-import { showRefusal } from '@/utils/answer'
-import { upload } from '@/utils/upload/oss'
+import { GENERAL_FAILURE, showRefusal } from '@/utils/answer'
+import { upload, UploadError } from '@/utils/upload/oss'
 
 /** One line of the input box, in px. */
 export const LINE_HEIGHT = 26
@@ -146,7 +146,11 @@ function sendChosen(kind: FileKind, files: ChosenFile[], send: (content: SendCon
     else
       void upload({ path: f.path, file: f.file, name: baseName(f.name) })
         .then(go)
-        .catch((e) => console.error('the upload failed', e instanceof Error ? e.message : e))
+        .catch((e) => {
+          console.error('the upload failed', e instanceof Error ? e.message : e)
+          // a refusal of the bucket has had its toast; anything else gets the general word
+          if (!(e instanceof UploadError)) showRefusal(undefined)
+        })
   }
 }
 
@@ -162,7 +166,10 @@ async function deliver(message: ImMessage): Promise<ImMessage> {
       _id: res?.data?._id ?? message._id,
     }
   } catch (e) {
-    void showModal({ content: e instanceof Error ? e.message : String(e), showCancel: false, confirmText: '关闭' })
+    console.error('sending the message failed', e)
+    // the service's own words are shown; a diagnostic of ours is not for the user
+    const content = e instanceof ImCallError && !e.told ? GENERAL_FAILURE : e instanceof Error ? e.message : String(e)
+    void showModal({ content, showCancel: false, confirmText: '关闭' })
     return { ...message, create_time: Date.now(), state: -200 }
   }
 }
@@ -186,6 +193,7 @@ async function uploadVoice(record: VoiceRecord): Promise<string | null> {
     return await upload({ path: record.tempFilePath, file: record.file })
   } catch (e) {
     console.error('the recording upload failed', e instanceof Error ? e.message : e)
+    if (!(e instanceof UploadError)) showRefusal(undefined)
     return null
   }
 }

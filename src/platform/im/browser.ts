@@ -38,7 +38,8 @@ function body<T>(res: HttpResponse): ImCloudResult<T> {
   if (res.statusCode === 401) throw new ImCallError('session', 'the messaging service refused the session')
   if (res.statusCode >= 500) {
     const msg = (res.data as { errMsg?: unknown } | null)?.errMsg
-    throw new ImCallError('network', typeof msg === 'string' && msg ? msg : `the messaging service failed (HTTP ${res.statusCode})`)
+    if (typeof msg === 'string' && msg) throw new ImCallError('network', msg, true)
+    throw new ImCallError('network', `the messaging service failed (HTTP ${res.statusCode})`)
   }
   const b = res.data as ImCloudResult<T> | null
   if (!b || typeof b !== 'object') throw new ImCallError('network', `unreadable answer (HTTP ${res.statusCode})`)

@@ -100,6 +100,8 @@ export class ImCallError extends Error {
   constructor(
     readonly kind: 'session' | 'network',
     message: string,
+    /** the message is the service's own words, fit to show; otherwise it is a diagnostic */
+    readonly told = false,
   ) {
     super(message)
     this.name = 'ImCallError'
