@@ -1,5 +1,6 @@
 // The price or budget of the trading forms: how it is offered, the rules of a range, and what is sent.
 import type { FormRule } from '@/platform/form'
+import { text } from './text'
 
 /** "0" fixed price, "1" price range, "2" negotiable. */
 export const OFFER_FIXED = '0'
@@ -43,8 +44,8 @@ export interface SentPrices {
   max_price: string
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
+function trimmed(value: unknown): string {
+  return text(value).trim()
 }
 
 /**
@@ -52,8 +53,8 @@ function text(value: unknown): string {
  * empty); a fixed price sends the price alone; a negotiable offer sends neither.
  */
 export function offerPrices(offerType: unknown, price: unknown, range: readonly unknown[]): SentPrices {
-  const offer = text(offerType)
-  if (offer === OFFER_RANGE) return { price: text(range[0]), max_price: text(range[1]) }
-  if (offer === OFFER_FIXED) return { price: text(price), max_price: '' }
+  const offer = trimmed(offerType)
+  if (offer === OFFER_RANGE) return { price: trimmed(range[0]), max_price: trimmed(range[1]) }
+  if (offer === OFFER_FIXED) return { price: trimmed(price), max_price: '' }
   return { price: '', max_price: '' }
 }

@@ -10,6 +10,7 @@ import type { VoiceRecord } from '@/platform/media/recorder'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useAndroidStore, useImStore } from '@/store'
 import { GENERAL_FAILURE, showRefusal } from '@/utils/answer'
+import { text } from '@/utils/text'
 import { upload, UploadError } from '@/utils/upload/oss'
 
 /** One line of the input box, in px. */
@@ -26,8 +27,7 @@ export type FileKind = 'image' | 'video'
 export type SendContent = Partial<Record<'image' | 'video' | 'file' | 'sound' | 'patent', unknown>>
 
 function field(body: unknown, name: string): string {
-  const v = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
-  return v === undefined || v === null ? '' : String(v)
+  return text(body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined)
 }
 
 /** The ERP copy's `body`: the patent's id, a file's address, else the text as typed. */
