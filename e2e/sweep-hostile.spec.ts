@@ -23,6 +23,7 @@ const NO_ANSWER_TEXT: Partial<Record<RoutePath, string>> = {
   'pages_zhuti/applicant-search/applicant-search': 'a sample card; its search asks nothing',
   'pages_zhuti/batch-add/batch-add': 'a link built from an id',
   'pages_zhuti/pdfPage/pdfPage': 'draws the document at the address the answer gives, and a hostile address is refused',
+  'pages_zhuti/viewPdfPage/viewPdfPage': 'draws the document at the address it is opened with',
   'pages_zhuti/submitPage/submitPage': 'fixed texts for the submit that led there',
   'pages_zhuti/onLinePage/onLinePage': 'a progress in fixed texts',
   'pages_zhuti/estimateSuccess/estimateSuccess': 'fixed texts',
