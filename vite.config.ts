@@ -36,6 +36,15 @@ const sharedTags = readdirSync(COMPONENTS_DIR, { withFileTypes: true })
 const sharedByName = new Map(sharedTags.map((tag) => [pascal(tag), join(COMPONENTS_DIR, tag, `${tag}.vue`)]))
 const sharedComponent = (name: string) => sharedByName.get(pascal(name))
 
+// A Vant tag imports its own module (vant/es/<piece>) rather than the kit's index, so the build can
+// follow what each page really loads.
+const vant = VantResolver()
+const vantPiece = (name: string) => {
+  const r = vant.resolve(name)
+  if (!r || typeof r !== 'object' || typeof r.sideEffects !== 'string') return r
+  return { ...r, from: r.sideEffects.replace(/\/style\/index$/, '') }
+}
+
 function sharedComponentTypes(): Plugin {
   const file = join(COMPONENTS_DIR, 'components.d.ts')
   const text = [
@@ -108,16 +117,58 @@ function compressCopies(): Plugin {
   }
 }
 
+// Chunk grouping: left to itself the bundler gives every module shared by a different set of pages a
+// chunk of its own, so a page's first open asked for dozens of files. What the launch loads stays
+// where it is; of the rest, what two or more pages share goes into one chunk of the kit's code (Vant
+// and the other libraries) and one of the app's own (shared components, composables, api); a page's
+// own pieces stay in its chunk. The heavy libraries keep chunks of their own, loaded where used.
+const HEAVY = /[\\/]node_modules[\\/](lunar-typescript|dompurify|pdfjs-dist)[\\/]/
+const KIT = /[\\/]node_modules[\\/]/
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/](es|lib)[\\/]index\.m?js$/
+function chunkGroups(): {
+  plugin: Plugin
+  groups: { name: string; test: (id: string) => boolean; minShareCount: number; priority?: number }[]
+} {
+  // the static import closure of the entry, known once every module is loaded (before chunking)
+  const launch = new Set<string>()
+  const plugin: Plugin = {
+    name: 'merovan-chunk-groups',
+    apply: 'build',
+    buildEnd() {
+      launch.clear()
+      const walk = (id: string) => {
+        if (launch.has(id)) return
+        // the kit's index names every piece of it; what of it is used comes in by the deep imports
+        if (KIT_INDEX.test(id)) throw new Error(`the launch imports the whole kit through ${id}: import its pieces`)
+        launch.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      }
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id)
+    },
+  }
+  const later = (id: string) => !launch.has(id) && !HEAVY.test(id)
+  return {
+    plugin,
+    groups: [
+      { name: 'launch', test: (id) => launch.has(id), minShareCount: 1, priority: 1 },
+      { name: 'kit', test: (id) => later(id) && KIT.test(id), minShareCount: 2 },
+      { name: 'shared', test: (id) => later(id) && !KIT.test(id), minShareCount: 2 },
+    ],
+  }
+}
+const chunks = chunkGroups()
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconFontFile(),
     vue(),
     // Vant's and our shared components are imported where a template names them, so each loads with
     // the first page that uses it
-    Components({ dts: false, dirs: [], resolvers: [VantResolver(), sharedComponent] }),
+    Components({ dts: false, dirs: [], resolvers: [vantPiece, sharedComponent] }),
     sharedComponentTypes(),
     buildInfo(),
     compressCopies(),
+    chunks.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
@@ -126,6 +177,7 @@ export default defineConfig(({ mode }) => ({
     // the end-to-end build carries test-only settings and never mixes with the served one
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups } } },
   },
   test: {
     environment: 'happy-dom',
