@@ -1,13 +1,13 @@
-import type { Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import type { Plugin as PostcssPlugin } from 'postcss'
+import postcss, { type Plugin as PostcssPlugin } from 'postcss'
 
 // Styles are written for a 750-unit-wide screen; `--rpx` is one unit of the app column.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -158,6 +158,85 @@ function chunkGroups(): {
 }
 const chunks = chunkGroups()
 
+// The home tab's first screen, written into index.html: src/first-screen.ts renders it with the
+// server renderer from a server build of the app's own components (so its scoped styles match the
+// client's). The rules of the launch style sheet the markup uses go inline; the sheet itself loads
+// without blocking the first paint. The build of the first screen runs this config again, without
+// this plugin.
+const FIRST_SCREEN_BUILD = 'MEROVAN_FIRST_SCREEN_BUILD'
+const FIRST_SCREEN_MARK = '<!--first-screen-->'
+const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
+function firstScreen(mode: string): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/merovan-first-screen', import.meta.url))
+  return {
+    name: 'merovan-first-screen',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild && !process.env[FIRST_SCREEN_BUILD],
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const sheet = /<link rel="stylesheet"[^>]*?href="\.\/(assets\/[^"]+\.css)"[^>]*>/.exec(html)
+        const asset = sheet && ctx.bundle?.[sheet[1]]
+        if (!sheet || !asset || asset.type !== 'asset') throw new Error('the launch style sheet was not found in index.html')
+        if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`index.html has no ${FIRST_SCREEN_MARK}`)
+        const markup = await renderFirstScreen(mode, dir)
+        const inline = usedRules(String(asset.source), markup)
+        return html
+          .replace(sheet[0], `<link rel="preload" as="style" href="./${sheet[1]}" onload="this.onload=null;this.rel='stylesheet'" />`)
+          .replace('</head>', `<style id="mrv-first-css">${inline}</style>\n  </head>`)
+          .replace(FIRST_SCREEN_MARK, markup)
+      },
+    },
+  }
+}
+
+async function renderFirstScreen(mode: string, outDir: string): Promise<string> {
+  process.env[FIRST_SCREEN_BUILD] = '1'
+  try {
+    await build({
+      mode,
+      logLevel: 'warn',
+      // the kit's modules import their style sheets: bundled, not left to Node
+      ssr: { noExternal: [/vant/] },
+      build: { ssr: 'src/first-screen.ts', outDir, emptyOutDir: true, rolldownOptions: { output: { entryFileNames: 'first-screen.mjs' } } },
+    })
+  } finally {
+    delete process.env[FIRST_SCREEN_BUILD]
+  }
+  const m = (await import(`${pathToFileURL(join(outDir, 'first-screen.mjs')).href}?t=${Date.now()}`)) as {
+    renderFirstScreen(): Promise<string>
+  }
+  // the server build leaves `new URL(picture, import.meta.url)` pointing into itself: drawn from the source
+  const own = `${pathToFileURL(outDir).href}/`
+  return (await m.renderFirstScreen()).replaceAll(/file:\/\/[^"']*?\/static\/([^"')]+)/g, (found, file: string) => {
+    if (!found.startsWith(own)) throw new Error(`the first screen names a file outside the app: ${found}`)
+    const body = readFileSync(join(STATIC_DIR, file))
+    return file.endsWith('.svg')
+      ? `data:image/svg+xml,${encodeURIComponent(body.toString('utf8'))}`
+      : `data:image/png;base64,${body.toString('base64')}`
+  })
+}
+
+/**
+ * The rules of a style sheet that can apply to the markup: every class a selector names appears in
+ * it. Rules without classes (the root's variables, elements), fonts and animations stay.
+ */
+function usedRules(css: string, markup: string): string {
+  const classes = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)))
+  const applies = (selector: string) =>
+    [...selector.replace(/:(not|is|where)\([^)]*\)/g, '').matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every((m) => classes.has(m[1]))
+  const root = postcss.parse(css)
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return
+    const kept = rule.selectors.filter(applies)
+    if (!kept.length) rule.remove()
+    else rule.selectors = kept
+  })
+  root.walkAtRules((at) => {
+    if (at.name === 'media' || at.name === 'supports') if (!at.nodes?.length) at.remove()
+  })
+  return root.toString()
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconFontFile(),
@@ -167,6 +246,7 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, dirs: [], resolvers: [vantPiece, sharedComponent] }),
     sharedComponentTypes(),
     buildInfo(),
+    firstScreen(mode),
     compressCopies(),
     chunks.plugin,
   ],
