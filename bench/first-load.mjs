@@ -163,7 +163,10 @@ function observe() {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) (b.longTasks.push(e.duration), b.longStarts.push(e.startTime))
+    for (const e of l.getEntries()) {
+      b.longTasks.push(e.duration)
+      b.longStarts.push(e.startTime)
+    }
   }).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (!e.hadRecentInput) b.cls += e.value
