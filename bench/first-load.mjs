@@ -173,14 +173,24 @@ function observe() {
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
-/** Script and style bytes (compressed, as they came over the network) fetched before the largest paint and in all. */
+/**
+ * Script and style bytes (compressed, as they came over the network; nothing for what the HTTP cache
+ * gave) fetched before the largest paint and in all.
+ */
 function fetchedBytes(lcp) {
-  const code = performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
-  const sum = (list) => list.reduce((n, e) => n + e.encodedBodySize, 0)
+  const code = performance
+    .getEntriesByType('resource')
+    .filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname) && e.transferSize > 0)
+  const sum = (list, ext) => list.filter((e) => new URL(e.name).pathname.endsWith(ext)).reduce((n, e) => n + e.encodedBodySize, 0)
+  const early = code.filter((e) => e.responseEnd <= lcp)
   return {
-    beforeLcp: sum(code.filter((e) => e.responseEnd <= lcp)),
-    files: code.filter((e) => e.responseEnd <= lcp).length,
-    all: sum(code),
+    beforeLcp: sum(early, '.js') + sum(early, '.css'),
+    js: sum(early, '.js'),
+    css: sum(early, '.css'),
+    files: early.length,
+    // the page itself, with its inline first screen and style rules
+    page: performance.getEntriesByType('navigation')[0]?.encodedBodySize ?? 0,
+    all: sum(code, '.js') + sum(code, '.css'),
     allFiles: code.length,
   }
 }
@@ -220,7 +230,8 @@ async function cdpMode() {
   const names = { first: 'first launch', returning: 'returning cold', warm: 'returning warm', twin: 'static twin' }
   const results = { first: [], returning: [], warm: [], twin: [] }
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
-  const bytes = (b) => `JS+CSS before LCP ${kb(b.beforeLcp)} (${b.files} files), launch ${kb(b.all)} (${b.allFiles} files)`
+  const bytes = (b) =>
+    `fetched before LCP: page ${kb(b.page)}, JS ${kb(b.js)} + CSS ${kb(b.css)} (${b.files} files); by the launch ${kb(b.all)} (${b.allFiles} files)`
   const browser = await launch()
   try {
     for (let i = 1; i <= runs; i++) {
@@ -245,7 +256,7 @@ async function cdpMode() {
     const range = (xs) => `${ms(Math.min(...xs))}-${ms(Math.max(...xs))}`
     const lcps = rs.map((r) => r.lcp)
     console.log(
-      `${names[kind].padEnd(14)} FCP ${ms(median(rs.map((r) => r.fcp))).padStart(7)}  LCP ${ms(median(lcps)).padStart(7)} (${range(lcps)})  long tasks ${ms(median(total))} (longest before LCP ${ms(median(early))})  CLS ${median(rs.map((r) => r.cls)).toFixed(3)}  JS+CSS before LCP ${kb(median(rs.map((r) => r.bytes.beforeLcp)))}, launch ${kb(median(rs.map((r) => r.bytes.all)))}  LCP element ${rs[rs.length - 1].lcpEl}`,
+      `${names[kind].padEnd(14)} FCP ${ms(median(rs.map((r) => r.fcp))).padStart(7)}  LCP ${ms(median(lcps)).padStart(7)} (${range(lcps)})  long tasks ${ms(median(total))} (longest before LCP ${ms(median(early))})  CLS ${median(rs.map((r) => r.cls)).toFixed(3)}  fetched before LCP: page ${kb(median(rs.map((r) => r.bytes.page)))}, JS ${kb(median(rs.map((r) => r.bytes.js)))} + CSS ${kb(median(rs.map((r) => r.bytes.css)))}, by the launch ${kb(median(rs.map((r) => r.bytes.all)))}  LCP element ${rs[rs.length - 1].lcpEl}`,
     )
   }
   const ratio = (kind, key) => median(results[kind].map((r) => r[key])) / median(results.twin.map((r) => r[key]))
