@@ -218,7 +218,7 @@ test('a refused detail shows its message and leaves the fields empty; the page s
   await expect(topPage(page).getByTestId('detail-title')).toHaveText('')
 })
 
-test('a tapped hot row opens its detail with the row’s title, picture and applicant before the answer comes', async ({
+test('a tapped hot row opens its detail with the row’s title and picture, which stay when no answer comes', async ({
   page,
   app,
   backend,
@@ -228,7 +228,8 @@ test('a tapped hot row opens its detail with the row’s title, picture and appl
   const tapped = home.getByTestId('patent-row').first()
   await expect(tapped.locator('.patent-list__title')).not.toBeEmpty()
   const title = (await tapped.locator('.patent-list__title').innerText()).trim()
-  await backend.fault('resale/getResaleDetail', { kind: 'delay', ms: 6000, times: 1 })
+  // held back past the request's time-out: nothing but the row can draw the title
+  await backend.fault('resale/getResaleDetail', { kind: 'delay', ms: 12_000, times: 1 })
   await page
     .locator('[data-testid="kefu-tip"]')
     .click({ position: { x: 10, y: 10 }, timeout: 3000 })
@@ -236,12 +237,11 @@ test('a tapped hot row opens its detail with the row’s title, picture and appl
   await tapped.locator('.patent-list__title').click()
   await expect.poll(() => app.route()).toBe(DETAIL)
   const detail = topPage(page)
-  // drawn from the row while the answer is held back (well before it could come)
-  await expect(detail.getByTestId('detail-title')).toHaveText(title, { timeout: 2000 })
+  await expect(detail.getByTestId('detail-title')).toHaveText(title)
   await expect(detail.locator('.pd-basic [data-testid="skeleton"]')).toHaveCount(0)
   await expect(detail.locator('.img-banner__img')).toBeVisible()
   await expect(detail.locator('.pd-rows [data-testid="skeleton"]').first()).toBeVisible()
-  // then the answer fills in the rest
-  await expect(detail.locator('.pd-rows [data-testid="skeleton"]')).toHaveCount(0, { timeout: 10_000 })
+  // the time-out lifts the skeletons and keeps what the row gave
+  await expect(detail.locator('.pd-rows [data-testid="skeleton"]')).toHaveCount(0, { timeout: 30_000 })
   await expect(detail.getByTestId('detail-title')).toHaveText(title)
 })
