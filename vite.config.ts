@@ -179,7 +179,9 @@ function firstScreen(mode: string): Plugin {
         if (!sheet || !asset || asset.type !== 'asset') throw new Error('the launch style sheet was not found in index.html')
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`index.html has no ${FIRST_SCREEN_MARK}`)
         const markup = await renderFirstScreen(mode, dir)
-        const inline = usedRules(String(asset.source), markup)
+        // the sheet's own addresses (the icon font) are relative to it, the inline copy's to the page
+        const base = `./${dirname(sheet[1])}/`
+        const inline = usedRules(String(asset.source), markup).replace(/url\((?!["']?(?:data:|https?:|\/))(["']?)/g, `url($1${base}`)
         return html
           .replace(sheet[0], `<link rel="preload" as="style" href="./${sheet[1]}" onload="this.onload=null;this.rel='stylesheet'" />`)
           .replace('</head>', `<style id="mrv-first-css">${inline}</style>\n  </head>`)
