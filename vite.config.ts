@@ -259,6 +259,8 @@ export default defineConfig(({ mode }) => ({
     // the end-to-end build carries test-only settings and never mixes with the served one
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
+    // a group takes only the modules its test names: following their imports would pull the
+    // launch's own modules out of the entry into the shared chunks
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups } } },
   },
   test: {
