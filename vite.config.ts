@@ -182,14 +182,27 @@ function firstScreen(mode: string): Plugin {
         // the sheet's own addresses (the icon font) are relative to it, the inline copy's to the page
         const base = `./${dirname(sheet[1])}/`
         const inline = usedRules(String(asset.source), markup).replace(/url\((?!["']?(?:data:|https?:|\/))(["']?)/g, `url($1${base}`)
-        return html
-          .replace(sheet[0], `<link rel="preload" as="style" href="./${sheet[1]}" onload="this.onload=null;this.rel='stylesheet'" />`)
-          .replace('</head>', `<style id="mrv-first-css">${inline}</style>\n  </head>`)
-          .replace(FIRST_SCREEN_MARK, markup)
+        const entry = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/.exec(html)
+        if (!entry) throw new Error('the entry script was not found in index.html')
+        return (
+          html
+            .replace(sheet[0], `<link rel="preload" as="style" href="./${sheet[1]}" onload="this.onload=null;this.rel='stylesheet'" />`)
+            // fetched at once, run after the first screen has been painted (a warm cache would run it first)
+            .replace(
+              entry[0],
+              `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <script type="module">${startAfterPaint(entry[1])}</script>`,
+            )
+            .replace('</head>', `<style id="mrv-first-css">${inline}</style>\n  </head>`)
+            .replace(FIRST_SCREEN_MARK, markup)
+        )
       },
     },
   }
 }
+
+/** The page's start: the entry runs after the next frame, or after 200 ms in a tab that draws no frames. */
+const startAfterPaint = (entry: string) =>
+  `new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200) }).then(() => import(${JSON.stringify(entry)}))`
 
 async function renderFirstScreen(mode: string, outDir: string): Promise<string> {
   process.env[FIRST_SCREEN_BUILD] = '1'
@@ -235,6 +248,31 @@ function usedRules(css: string, markup: string): string {
   })
   root.walkAtRules((at) => {
     if (at.name === 'media' || at.name === 'supports') if (!at.nodes?.length) at.remove()
+  })
+  // the kit defines a variable for every piece of it: only those the kept rules read (and the
+  // variables those read) stay
+  const reads = (value: string) => [...value.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1])
+  const definitions = new Map<string, string[]>()
+  const wanted: string[] = []
+  root.walkDecls((d) => {
+    if (d.prop.startsWith('--')) definitions.set(d.prop, [...(definitions.get(d.prop) ?? []), ...reads(d.value)])
+    else wanted.push(...reads(d.value))
+  })
+  const used = new Set<string>()
+  const use = (name: string) => {
+    if (used.has(name)) return
+    used.add(name)
+    for (const next of definitions.get(name) ?? []) use(next)
+  }
+  for (const name of wanted) use(name)
+  // the app's own variables also reach inline styles of the markup
+  for (const name of reads(markup)) use(name)
+  root.walkDecls((d) => {
+    if (d.prop.startsWith('--') && !used.has(d.prop) && !d.prop.startsWith('--mrv-') && d.prop !== '--rpx' && d.prop !== '--app-width')
+      d.remove()
+  })
+  root.walkRules((rule) => {
+    if (!rule.nodes.length) rule.remove()
   })
   return root.toString()
 }
