@@ -186,13 +186,16 @@ function firstScreen(mode: string): Plugin {
         if (!entry) throw new Error('the entry script was not found in index.html')
         return (
           html
-            .replace(sheet[0], `<link rel="preload" as="style" href="./${sheet[1]}" onload="this.onload=null;this.rel='stylesheet'" />`)
+            // the inline copy stands before the sheet: once the sheet is in, the cascade is the sheet's alone
+            .replace(
+              sheet[0],
+              `<style id="mrv-first-css">${inline}</style>\n    <link rel="preload" as="style" href="./${sheet[1]}" onload="this.onload=null;this.rel='stylesheet'" />`,
+            )
             // fetched at once, run after the first screen has been painted (a warm cache would run it first)
             .replace(
               entry[0],
               `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <script type="module">${startAfterPaint(entry[1])}</script>`,
             )
-            .replace('</head>', `<style id="mrv-first-css">${inline}</style>\n  </head>`)
             .replace(FIRST_SCREEN_MARK, markup)
         )
       },

@@ -178,7 +178,8 @@ test.describe('the stand-in serves the build as a static host must', () => {
     expect(html.headers.get('vary')).toMatch(/Accept-Encoding/i)
     expect(html.headers.get('cache-control')).toBe('no-cache')
     const page = await html.text()
-    const script = /src="\.?(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1]
+    // the entry, preloaded and started from the page's own script
+    const script = /"\.?(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1]
     expect(script).toBeTruthy()
 
     const plain = await get(`${backend.url}${script}`, 'identity')
