@@ -70,5 +70,7 @@ describe("the production build's page", () => {
     expect(inline).not.toContain('.pd-title')
     expect(html).not.toMatch(/<link rel="stylesheet"/)
     expect(html).toMatch(/<link rel="preload" as="style" href="\.\/assets\/index-[\w-]+\.css" onload=/)
+    // before the sheet, so that once the sheet is in, the cascade is the sheet's own
+    expect(html.indexOf('<style id="mrv-first-css">')).toBeLessThan(html.indexOf('<link rel="preload" as="style"'))
   })
 })
