@@ -5,7 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { basename, dirname, extname, join, relative } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import postcss, { type Plugin as PostcssPlugin } from 'postcss'
 
@@ -168,9 +169,16 @@ const FIRST_SCREEN_MARK = '<!--first-screen-->'
 const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
 function firstScreen(mode: string): Plugin {
   const dir = fileURLToPath(new URL('./node_modules/.cache/merovan-first-screen', import.meta.url))
+  let outDir = ''
+  // the pictures of the app's own the first screen names, written beside the build's assets
+  const pictures = new Map<string, Buffer>()
   return {
     name: 'merovan-first-screen',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild && !process.env[FIRST_SCREEN_BUILD],
+    configResolved: (c) => void (outDir = c.build.outDir),
+    closeBundle() {
+      for (const [file, body] of pictures) writeFileSync(join(outDir, file), body)
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
@@ -178,7 +186,7 @@ function firstScreen(mode: string): Plugin {
         const asset = sheet && ctx.bundle?.[sheet[1]]
         if (!sheet || !asset || asset.type !== 'asset') throw new Error('the launch style sheet was not found in index.html')
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`index.html has no ${FIRST_SCREEN_MARK}`)
-        const markup = await renderFirstScreen(mode, dir)
+        const markup = await renderFirstScreen(mode, dir, pictures)
         // the sheet's own addresses (the icon font) are relative to it, the inline copy's to the page
         const base = `./${dirname(sheet[1])}/`
         const inline = usedRules(String(asset.source), markup).replace(/url\((?!["']?(?:data:|https?:|\/))(["']?)/g, `url($1${base}`)
@@ -207,7 +215,7 @@ function firstScreen(mode: string): Plugin {
 const startAfterPaint = (entry: string) =>
   `new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200) }).then(() => import(${JSON.stringify(entry)}))`
 
-async function renderFirstScreen(mode: string, outDir: string): Promise<string> {
+async function renderFirstScreen(mode: string, outDir: string, pictures: Map<string, Buffer>): Promise<string> {
   process.env[FIRST_SCREEN_BUILD] = '1'
   try {
     await build({
@@ -223,14 +231,24 @@ async function renderFirstScreen(mode: string, outDir: string): Promise<string> 
   const m = (await import(`${pathToFileURL(join(outDir, 'first-screen.mjs')).href}?t=${Date.now()}`)) as {
     renderFirstScreen(): Promise<string>
   }
-  // the server build leaves `new URL(picture, import.meta.url)` pointing into itself: drawn from the source
+  // the server build leaves `new URL(picture, import.meta.url)` pointing into itself: the picture from
+  // the source becomes a file of the build (not inline: a drawing inline in the page is drawn, on
+  // the main thread, in the first paint itself)
   const own = `${pathToFileURL(outDir).href}/`
-  return (await m.renderFirstScreen()).replaceAll(/file:\/\/[^"']*?\/static\/([^"')]+)/g, (found, file: string) => {
+  const asFile = (name: string, ext: string, body: Buffer) => {
+    const file = `assets/first-${name}${name ? '-' : ''}${createHash('sha256').update(body).digest('hex').slice(0, 8)}${ext}`
+    pictures.set(file, body)
+    return `./${file}`
+  }
+  const entities: Record<string, string> = { '&#39;': "'", '&quot;': '"', '&amp;': '&', '&lt;': '<', '&gt;': '>' }
+  const markup = (await m.renderFirstScreen()).replaceAll(/src="data:image\/svg\+xml,([^"]*)"/g, (_found, data: string) => {
+    const svg = decodeURIComponent(data.replace(/&(#39|quot|amp|lt|gt);/g, (e) => entities[e]))
+    return `src="${asFile('', '.svg', Buffer.from(svg, 'utf8'))}"`
+  })
+  return markup.replaceAll(/file:\/\/[^"']*?\/static\/([^"')]+)/g, (found, file: string) => {
     if (!found.startsWith(own)) throw new Error(`the first screen names a file outside the app: ${found}`)
-    const body = readFileSync(join(STATIC_DIR, file))
-    return file.endsWith('.svg')
-      ? `data:image/svg+xml,${encodeURIComponent(body.toString('utf8'))}`
-      : `data:image/png;base64,${body.toString('base64')}`
+    const ext = extname(file)
+    return asFile(basename(file, ext), ext, readFileSync(join(STATIC_DIR, file)))
   })
 }
 
