@@ -1,13 +1,14 @@
-import type { Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { basename, dirname, extname, join, relative } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import type { Plugin as PostcssPlugin } from 'postcss'
+import postcss, { type Plugin as PostcssPlugin } from 'postcss'
 
 // Styles are written for a 750-unit-wide screen; `--rpx` is one unit of the app column.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -35,6 +36,15 @@ const sharedTags = readdirSync(COMPONENTS_DIR, { withFileTypes: true })
   .sort((a, b) => pascal(a).localeCompare(pascal(b)))
 const sharedByName = new Map(sharedTags.map((tag) => [pascal(tag), join(COMPONENTS_DIR, tag, `${tag}.vue`)]))
 const sharedComponent = (name: string) => sharedByName.get(pascal(name))
+
+// A Vant tag imports its own module (vant/es/<piece>) rather than the kit's index, so the build can
+// follow what each page really loads.
+const vant = VantResolver()
+const vantPiece = (name: string) => {
+  const r = vant.resolve(name)
+  if (!r || typeof r !== 'object' || typeof r.sideEffects !== 'string') return r
+  return { ...r, from: r.sideEffects.replace(/\/style\/index$/, '') }
+}
 
 function sharedComponentTypes(): Plugin {
   const file = join(COMPONENTS_DIR, 'components.d.ts')
@@ -108,16 +118,198 @@ function compressCopies(): Plugin {
   }
 }
 
+// Chunk grouping: left to itself the bundler gives every module shared by a different set of pages a
+// chunk of its own, so a page's first open asked for dozens of files. What the launch loads stays
+// where it is; of the rest, what two or more pages share goes into one chunk of the kit's code (Vant
+// and the other libraries) and one of the app's own (shared components, composables, api); a page's
+// own pieces stay in its chunk. The heavy libraries keep chunks of their own, loaded where used.
+const HEAVY = /[\\/]node_modules[\\/](lunar-typescript|dompurify|pdfjs-dist)[\\/]/
+const KIT = /[\\/]node_modules[\\/]/
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/](es|lib)[\\/]index\.m?js$/
+function chunkGroups(): {
+  plugin: Plugin
+  groups: { name: string; test: (id: string) => boolean; minShareCount: number; priority?: number }[]
+} {
+  // the static import closure of the entry, known once every module is loaded (before chunking)
+  const launch = new Set<string>()
+  const plugin: Plugin = {
+    name: 'merovan-chunk-groups',
+    apply: 'build',
+    buildEnd() {
+      launch.clear()
+      const walk = (id: string) => {
+        if (launch.has(id)) return
+        // the kit's index names every piece of it; what of it is used comes in by the deep imports
+        if (KIT_INDEX.test(id)) throw new Error(`the launch imports the whole kit through ${id}: import its pieces`)
+        launch.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      }
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id)
+    },
+  }
+  const later = (id: string) => !launch.has(id) && !HEAVY.test(id)
+  return {
+    plugin,
+    groups: [
+      { name: 'launch', test: (id) => launch.has(id), minShareCount: 1, priority: 1 },
+      { name: 'kit', test: (id) => later(id) && KIT.test(id), minShareCount: 2 },
+      { name: 'shared', test: (id) => later(id) && !KIT.test(id), minShareCount: 2 },
+    ],
+  }
+}
+const chunks = chunkGroups()
+
+// The home tab's first screen, written into index.html: src/first-screen.ts renders it with the
+// server renderer from a server build of the app's own components (so its scoped styles match the
+// client's). The rules of the launch style sheet the markup uses go inline; the sheet itself loads
+// without blocking the first paint. The build of the first screen runs this config again, without
+// this plugin.
+const FIRST_SCREEN_BUILD = 'MEROVAN_FIRST_SCREEN_BUILD'
+const FIRST_SCREEN_MARK = '<!--first-screen-->'
+const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
+function firstScreen(mode: string): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/merovan-first-screen', import.meta.url))
+  let outDir = ''
+  // the pictures of the app's own the first screen names, written beside the build's assets
+  const pictures = new Map<string, Buffer>()
+  return {
+    name: 'merovan-first-screen',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild && !process.env[FIRST_SCREEN_BUILD],
+    configResolved: (c) => void (outDir = c.build.outDir),
+    closeBundle() {
+      for (const [file, body] of pictures) writeFileSync(join(outDir, file), body)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const sheet = /<link rel="stylesheet"[^>]*?href="\.\/(assets\/[^"]+\.css)"[^>]*>/.exec(html)
+        const asset = sheet && ctx.bundle?.[sheet[1]]
+        if (!sheet || !asset || asset.type !== 'asset') throw new Error('the launch style sheet was not found in index.html')
+        if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`index.html has no ${FIRST_SCREEN_MARK}`)
+        const markup = await renderFirstScreen(mode, dir, pictures)
+        // the sheet's own addresses (the icon font) are relative to it, the inline copy's to the page
+        const base = `./${dirname(sheet[1])}/`
+        const inline = usedRules(String(asset.source), markup).replace(/url\((?!["']?(?:data:|https?:|\/))(["']?)/g, `url($1${base}`)
+        const entry = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/.exec(html)
+        if (!entry) throw new Error('the entry script was not found in index.html')
+        return (
+          html
+            // the inline copy stands before the sheet: once the sheet is in, the cascade is the sheet's alone
+            .replace(
+              sheet[0],
+              `<style id="mrv-first-css">${inline}</style>\n    <link rel="preload" as="style" href="./${sheet[1]}" onload="this.onload=null;this.rel='stylesheet'" />`,
+            )
+            // fetched at once, run after the first screen has been painted (a warm cache would run it first)
+            .replace(
+              entry[0],
+              `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <script type="module">${startAfterPaint(entry[1])}</script>`,
+            )
+            .replace(FIRST_SCREEN_MARK, markup)
+        )
+      },
+    },
+  }
+}
+
+/** The page's start: the entry runs after the next frame, or after 200 ms in a tab that draws no frames. */
+const startAfterPaint = (entry: string) =>
+  `new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200) }).then(() => import(${JSON.stringify(entry)}))`
+
+async function renderFirstScreen(mode: string, outDir: string, pictures: Map<string, Buffer>): Promise<string> {
+  process.env[FIRST_SCREEN_BUILD] = '1'
+  try {
+    await build({
+      mode,
+      logLevel: 'warn',
+      // the kit's modules import their style sheets: bundled, not left to Node
+      ssr: { noExternal: [/vant/] },
+      build: { ssr: 'src/first-screen.ts', outDir, emptyOutDir: true, rolldownOptions: { output: { entryFileNames: 'first-screen.mjs' } } },
+    })
+  } finally {
+    delete process.env[FIRST_SCREEN_BUILD]
+  }
+  const m = (await import(`${pathToFileURL(join(outDir, 'first-screen.mjs')).href}?t=${Date.now()}`)) as {
+    renderFirstScreen(): Promise<string>
+  }
+  // the server build leaves `new URL(picture, import.meta.url)` pointing into itself: the picture from
+  // the source becomes a file of the build (not inline: a drawing inline in the page is drawn, on
+  // the main thread, in the first paint itself)
+  const own = `${pathToFileURL(outDir).href}/`
+  const asFile = (name: string, ext: string, body: Buffer) => {
+    const file = `assets/first-${name}${name ? '-' : ''}${createHash('sha256').update(body).digest('hex').slice(0, 8)}${ext}`
+    pictures.set(file, body)
+    return `./${file}`
+  }
+  const entities: Record<string, string> = { '&#39;': "'", '&quot;': '"', '&amp;': '&', '&lt;': '<', '&gt;': '>' }
+  const markup = (await m.renderFirstScreen()).replaceAll(/src="data:image\/svg\+xml,([^"]*)"/g, (_found, data: string) => {
+    const svg = decodeURIComponent(data.replace(/&(#39|quot|amp|lt|gt);/g, (e) => entities[e]))
+    return `src="${asFile('', '.svg', Buffer.from(svg, 'utf8'))}"`
+  })
+  return markup.replaceAll(/file:\/\/[^"']*?\/static\/([^"')]+)/g, (found, file: string) => {
+    if (!found.startsWith(own)) throw new Error(`the first screen names a file outside the app: ${found}`)
+    const ext = extname(file)
+    return asFile(basename(file, ext), ext, readFileSync(join(STATIC_DIR, file)))
+  })
+}
+
+/**
+ * The rules of a style sheet that can apply to the markup: every class a selector names appears in
+ * it. Rules without classes (the root's variables, elements), fonts and animations stay.
+ */
+function usedRules(css: string, markup: string): string {
+  const classes = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)))
+  const applies = (selector: string) =>
+    [...selector.replace(/:(not|is|where)\([^)]*\)/g, '').matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every((m) => classes.has(m[1]))
+  const root = postcss.parse(css)
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return
+    const kept = rule.selectors.filter(applies)
+    if (!kept.length) rule.remove()
+    else rule.selectors = kept
+  })
+  root.walkAtRules((at) => {
+    if (at.name === 'media' || at.name === 'supports') if (!at.nodes?.length) at.remove()
+  })
+  // the kit defines a variable for every piece of it: only those the kept rules read (and the
+  // variables those read) stay
+  const reads = (value: string) => [...value.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1])
+  const definitions = new Map<string, string[]>()
+  const wanted: string[] = []
+  root.walkDecls((d) => {
+    if (d.prop.startsWith('--')) definitions.set(d.prop, [...(definitions.get(d.prop) ?? []), ...reads(d.value)])
+    else wanted.push(...reads(d.value))
+  })
+  const used = new Set<string>()
+  const use = (name: string) => {
+    if (used.has(name)) return
+    used.add(name)
+    for (const next of definitions.get(name) ?? []) use(next)
+  }
+  for (const name of wanted) use(name)
+  // the app's own variables also reach inline styles of the markup
+  for (const name of reads(markup)) use(name)
+  root.walkDecls((d) => {
+    if (d.prop.startsWith('--') && !used.has(d.prop) && !d.prop.startsWith('--mrv-') && d.prop !== '--rpx' && d.prop !== '--app-width')
+      d.remove()
+  })
+  root.walkRules((rule) => {
+    if (!rule.nodes.length) rule.remove()
+  })
+  return root.toString()
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconFontFile(),
     vue(),
     // Vant's and our shared components are imported where a template names them, so each loads with
     // the first page that uses it
-    Components({ dts: false, dirs: [], resolvers: [VantResolver(), sharedComponent] }),
+    Components({ dts: false, dirs: [], resolvers: [vantPiece, sharedComponent] }),
     sharedComponentTypes(),
     buildInfo(),
+    firstScreen(mode),
     compressCopies(),
+    chunks.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
@@ -126,6 +318,9 @@ export default defineConfig(({ mode }) => ({
     // the end-to-end build carries test-only settings and never mixes with the served one
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
+    // a group takes only the modules its test names: following their imports would pull the
+    // launch's own modules out of the entry into the shared chunks
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups } } },
   },
   test: {
     environment: 'happy-dom',

@@ -6,10 +6,19 @@
 //                                           first launch, a returning user and the twin
 //   node bench/first-load.mjs --lighthouse  Lighthouse 12.2.3 (mobile, simulated throttling) on the
 //                                           returning user and the twin
-//   node bench/first-load.mjs --tap         tap -> detail title at 4x CPU (median of 10) and the heap
+//                                           (the returning user twice: HTTP cache cold and warm),
+//                                           with the script and style bytes fetched before the
+//                                           largest paint and by the whole launch
+//   node bench/first-load.mjs --tap         tap -> detail title at 4x CPU (median of 10), without
+//                                           network throttling and with 150 ms RTT, and the heap
 //                                           after 50 detail open/back cycles
+//   node bench/first-load.mjs --open        a signed-in returning user opens five pages that are not
+//                                           preloaded (the purchase-demand form, the sale form, the
+//                                           manage tab, a chat, the advanced search) under the
+//                                           throttling: files fetched and time to the first field or row
 //
-// BENCH_NO_BUILD=1 reuses dist-bench; BENCH_RUNS sets the number of runs of the first mode.
+// BENCH_NO_BUILD=1 reuses dist-bench; BENCH_DIST serves another build (never rebuilt); BENCH_RUNS
+// sets the number of runs of the cdp and open modes.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -22,7 +31,7 @@ import { tsImport } from 'tsx/esm/api'
 import { findChromium } from '../scripts/common.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const OUT = 'dist-bench'
+const OUT = process.env.BENCH_DIST || 'dist-bench'
 const LIGHTHOUSE_VERSION = '12.2.3'
 const LIGHTHOUSE_DIR = join(ROOT, 'bench', '.lighthouse')
 const HOME = 'pages/index/index'
@@ -32,7 +41,7 @@ const USER_AGENT = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const CPU = 4
 
-const mode = process.argv.includes('--lighthouse') ? 'lighthouse' : process.argv.includes('--tap') ? 'tap' : 'cdp'
+const mode = ['lighthouse', 'tap', 'open'].find((m) => process.argv.includes(`--${m}`)) ?? 'cdp'
 const chromePath = findChromium()
 if (!chromePath) {
   console.error('No Chromium found: install the package "chromium" or set CHROMIUM_PATH.')
@@ -42,7 +51,7 @@ const sandbox = process.getuid?.() !== 0
 
 // ---- build and serve ----
 
-if (process.env.BENCH_NO_BUILD !== '1' || !existsSync(join(ROOT, OUT, 'index.html'))) {
+if (!process.env.BENCH_DIST && (process.env.BENCH_NO_BUILD !== '1' || !existsSync(join(ROOT, OUT, 'index.html')))) {
   execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', OUT, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
 }
 process.chdir(ROOT)
@@ -135,7 +144,7 @@ async function seedReturning(context) {
 
 // What the page reports of its own loading, gathered from its first moment.
 function observe() {
-  const b = { fcp: NaN, lcp: NaN, lcpEl: '', longTasks: [], cls: 0 }
+  const b = { fcp: NaN, lcp: NaN, lcpEl: '', longTasks: [], longStarts: [], cls: 0 }
   window.__bench = b
   const describe = (el) => {
     if (!el) return '(gone)'
@@ -154,17 +163,42 @@ function observe() {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) b.longTasks.push(e.duration)
+    for (const e of l.getEntries()) {
+      b.longTasks.push(e.duration)
+      b.longStarts.push(e.startTime)
+    }
   }).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (!e.hadRecentInput) b.cls += e.value
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
-async function throttle(page, network = true) {
+/**
+ * Script and style bytes (compressed, as they came over the network; nothing for what the HTTP cache
+ * gave) fetched before the largest paint and in all.
+ */
+function fetchedBytes(lcp) {
+  const code = performance
+    .getEntriesByType('resource')
+    .filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname) && e.transferSize > 0)
+  const sum = (list, ext) => list.filter((e) => new URL(e.name).pathname.endsWith(ext)).reduce((n, e) => n + e.encodedBodySize, 0)
+  const early = code.filter((e) => e.responseEnd <= lcp)
+  return {
+    beforeLcp: sum(early, '.js') + sum(early, '.css'),
+    js: sum(early, '.js'),
+    css: sum(early, '.css'),
+    files: early.length,
+    // the page itself, with its inline first screen and style rules
+    page: performance.getEntriesByType('navigation')[0]?.encodedBodySize ?? 0,
+    all: sum(code, '.js') + sum(code, '.css'),
+    allFiles: code.length,
+  }
+}
+
+async function throttle(page, network = true, cache = false) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   return cdp
@@ -173,14 +207,16 @@ async function throttle(page, network = true) {
 async function measure(browser, kind) {
   const context = await newContext(browser)
   try {
-    if (kind === 'returning') await seedReturning(context)
+    // the warm user's earlier visit leaves the HTTP cache filled as well
+    if (kind === 'returning' || kind === 'warm') await seedReturning(context)
     await context.addInitScript(observe)
     const page = await context.newPage()
-    await throttle(page)
+    await throttle(page, true, kind === 'warm')
     await page.goto(kind === 'twin' ? TWIN : APP, { waitUntil: 'load', timeout: 120_000 })
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
     await page.waitForTimeout(1500)
-    return await page.evaluate(() => ({ ...window.__bench }))
+    const r = await page.evaluate(() => ({ ...window.__bench }))
+    return { ...r, bytes: await page.evaluate(fetchedBytes, r.lcp) }
   } finally {
     await context.close()
   }
@@ -190,9 +226,12 @@ async function measure(browser, kind) {
 
 async function cdpMode() {
   const runs = Number(process.env.BENCH_RUNS) || 5
-  const kinds = ['first', 'returning', 'twin']
-  const names = { first: 'first launch', returning: 'returning user', twin: 'static twin' }
-  const results = { first: [], returning: [], twin: [] }
+  const kinds = ['first', 'returning', 'warm', 'twin']
+  const names = { first: 'first launch', returning: 'returning cold', warm: 'returning warm', twin: 'static twin' }
+  const results = { first: [], returning: [], warm: [], twin: [] }
+  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
+  const bytes = (b) =>
+    `fetched before LCP: page ${kb(b.page)}, JS ${kb(b.js)} + CSS ${kb(b.css)} (${b.files} files); by the launch ${kb(b.all)} (${b.allFiles} files)`
   const browser = await launch()
   try {
     for (let i = 1; i <= runs; i++) {
@@ -201,7 +240,7 @@ async function cdpMode() {
         results[kind].push(r)
         const long = r.longTasks
         console.log(
-          `run ${i} ${names[kind].padEnd(14)} FCP ${ms(r.fcp).padStart(7)}  LCP ${ms(r.lcp).padStart(7)}  long tasks ${long.length} (${ms(long.reduce((a, b) => a + b, 0))}, longest ${ms(Math.max(0, ...long))})  CLS ${r.cls.toFixed(3)}  LCP element ${r.lcpEl}`,
+          `run ${i} ${names[kind].padEnd(14)} FCP ${ms(r.fcp).padStart(7)}  LCP ${ms(r.lcp).padStart(7)}  long tasks ${long.length} (${ms(long.reduce((a, b) => a + b, 0))}, longest ${ms(Math.max(0, ...long))})  CLS ${r.cls.toFixed(3)}  ${bytes(r.bytes)}  LCP element ${r.lcpEl}`,
         )
       }
     }
@@ -212,12 +251,17 @@ async function cdpMode() {
   for (const kind of kinds) {
     const rs = results[kind]
     const total = rs.map((r) => r.longTasks.reduce((a, b) => a + b, 0))
+    // long tasks before the largest paint, the longest of them
+    const early = rs.map((r) => Math.max(0, ...r.longTasks.filter((_d, i) => r.longStarts[i] < r.lcp)))
+    const range = (xs) => `${ms(Math.min(...xs))}-${ms(Math.max(...xs))}`
+    const lcps = rs.map((r) => r.lcp)
     console.log(
-      `${names[kind].padEnd(14)} FCP ${ms(median(rs.map((r) => r.fcp))).padStart(7)}  LCP ${ms(median(rs.map((r) => r.lcp))).padStart(7)}  long tasks ${ms(median(total))}  CLS ${median(rs.map((r) => r.cls)).toFixed(3)}  LCP element ${rs[rs.length - 1].lcpEl}`,
+      `${names[kind].padEnd(14)} FCP ${ms(median(rs.map((r) => r.fcp))).padStart(7)}  LCP ${ms(median(lcps)).padStart(7)} (${range(lcps)})  long tasks ${ms(median(total))} (longest before LCP ${ms(median(early))})  CLS ${median(rs.map((r) => r.cls)).toFixed(3)}  fetched before LCP: page ${kb(median(rs.map((r) => r.bytes.page)))}, JS ${kb(median(rs.map((r) => r.bytes.js)))} + CSS ${kb(median(rs.map((r) => r.bytes.css)))}, by the launch ${kb(median(rs.map((r) => r.bytes.all)))}  LCP element ${rs[rs.length - 1].lcpEl}`,
     )
   }
-  const ratio = median(results.returning.map((r) => r.lcp)) / median(results.twin.map((r) => r.lcp))
-  console.log(`LCP ratio app/twin (returning user): ${ratio.toFixed(2)}`)
+  const ratio = (kind, key) => median(results[kind].map((r) => r[key])) / median(results.twin.map((r) => r[key]))
+  console.log(`LCP ratio app/twin: returning cold ${ratio('returning', 'lcp').toFixed(2)}, warm ${ratio('warm', 'lcp').toFixed(2)}`)
+  console.log(`FCP ratio app/twin: returning cold ${ratio('returning', 'fcp').toFixed(2)}, warm ${ratio('warm', 'fcp').toFixed(2)}`)
 }
 
 // ---- Lighthouse mode ----
@@ -310,6 +354,12 @@ async function lighthouseMode() {
 // ---- tap mode ----
 
 async function tapMode() {
+  // without network throttling the tap measures the page's own work; at 150 ms RTT also what waits for the answer
+  for (const network of [false, true]) await tapRun(network)
+}
+
+async function tapRun(network) {
+  const label = network ? `${CPU}x CPU, 150 ms RTT` : `${CPU}x CPU, no network throttling`
   const browser = await launch()
   const context = await newContext(browser)
   try {
@@ -324,6 +374,10 @@ async function tapMode() {
     await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    }
 
     // from the tap's input event to the paint of the detail's title, as the browser reports it for the
     // element marked `elementtiming="detail-title"` (polling every frame would itself keep the page busy)
@@ -360,11 +414,12 @@ async function tapMode() {
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
 
-    await cycle() // the detail's code and pictures are loaded once before timing
+    const firstTap = await cycle() // the detail's code and pictures load with the first tap
     const taps = []
     for (let i = 0; i < 10; i++) taps.push(await cycle())
-    console.log(`taps: ${taps.map((t) => Math.round(t)).join(', ')} ms`)
-    console.log(`tap -> detail title at ${CPU}x CPU: median ${ms(median(taps))} of ${taps.length}`)
+    console.log(`taps (${label}): first ${ms(firstTap)}, then ${taps.map((t) => Math.round(t)).join(', ')} ms`)
+    console.log(`tap -> detail title at ${label}: median ${ms(median(taps))} of ${taps.length}`)
+    if (network) return
 
     const start = await heap()
     for (let i = 0; i < 50; i++) await cycle()
@@ -379,8 +434,91 @@ async function tapMode() {
   }
 }
 
+// ---- open mode ----
+
+// pages the launch does not preload, each with what counts as its first field or row
+const OPEN = [
+  ['purchase-demand form', 'pages_zhuti/want-buy-form/want-buy-form', 'input'],
+  ['sale form', 'pages_zhuti/transfrom-form/transfrom-form', 'input'],
+  ['manage tab', 'pages/manage/manage', '.patent-item:not(.is-placeholder)'],
+  ['chat', 'pages/chat/chat?friend_uid=im-10002', 'textarea'],
+  ['advanced search', 'pages_zhuti/high-search/high-search', 'input'],
+]
+
+/** One open of a page by a signed-in returning user whose launch has settled: the open alone is throttled and counted. */
+async function openOnce(browser, [, url, selector]) {
+  const context = await newContext(browser)
+  try {
+    const token = standIn.state.issueToken(10001)
+    await context.addInitScript((t) => {
+      localStorage.setItem('mrv:launchFlag', 'true')
+      for (const key of ['mrvProToken', 'mrvTextToken']) localStorage.setItem(`mrv:${key}`, JSON.stringify(t))
+    }, token)
+    const page = await context.newPage()
+    await page.goto(APP)
+    await page.locator(`.mrv-page.is-shown[data-route="${HOME}"] [data-testid="patent-row"] .patent-list__title`).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    await throttle(page, true, true)
+    // a typed address opens its route as a tap would; timed to the frame that has the field or row
+    return await page.evaluate(
+      ([url, route, selector]) =>
+        new Promise((resolve) => {
+          const start = performance.now()
+          const look = () => {
+            const el = document.querySelector(`.mrv-page.is-shown[data-route="${route}"] :is(${selector})`)
+            if (!el || !el.getBoundingClientRect().height) return requestAnimationFrame(look)
+            const took = performance.now() - start
+            const asked = performance.getEntriesByType('resource').filter((e) => e.startTime >= start && e.startTime <= start + took)
+            const kind = (e) => {
+              const path = new URL(e.name).pathname
+              return /\.js$/.test(path) ? 'js' : /\.css$/.test(path) ? 'css' : path.startsWith('/api/') ? 'api' : 'other'
+            }
+            const files = { js: 0, css: 0, api: 0, other: 0 }
+            for (const e of asked) files[kind(e)]++
+            const bytes = asked.filter((e) => ['js', 'css'].includes(kind(e))).reduce((n, e) => n + e.encodedBodySize, 0)
+            resolve({ took, files, total: asked.length, bytes })
+          }
+          location.hash = `#/${url}`
+          requestAnimationFrame(look)
+        }),
+      [url, url.split('?')[0], selector],
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+async function openMode() {
+  const runs = Number(process.env.BENCH_RUNS) || 3
+  const browser = await launch()
+  const results = new Map(OPEN.map((o) => [o[0], []]))
+  try {
+    for (let i = 1; i <= runs; i++) {
+      for (const o of OPEN) {
+        const r = await openOnce(browser, o)
+        results.get(o[0]).push(r)
+        const f = r.files
+        console.log(
+          `run ${i} ${o[0].padEnd(21)} first field or row ${ms(r.took).padStart(7)}  files ${r.total} (JS ${f.js}, CSS ${f.css}, API ${f.api}, other ${f.other})  JS+CSS ${(r.bytes / 1024).toFixed(1)} KiB`,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(`\nmedians of ${runs} runs (${CPU}x CPU, 1.6 Mbps down, 750 kbps up, 150 ms RTT, HTTP/1.1, launch files cached)`)
+  for (const [name, rs] of results) {
+    const took = rs.map((r) => r.took)
+    console.log(
+      `${name.padEnd(21)} first field or row ${ms(median(took)).padStart(7)} (${ms(Math.min(...took))}-${ms(Math.max(...took))})  files ${median(rs.map((r) => r.total))}  JS+CSS ${(median(rs.map((r) => r.bytes)) / 1024).toFixed(1)} KiB`,
+    )
+  }
+}
+
 try {
   if (mode === 'lighthouse') await lighthouseMode()
+  else if (mode === 'open') await openMode()
   else if (mode === 'tap') await tapMode()
   else await cdpMode()
 } finally {

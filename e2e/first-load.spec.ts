@@ -103,6 +103,49 @@ test('the title picture drawn last time is fetched by the page itself at the nex
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mrv:homeTitlePicture') ?? 'null'))).toBe(title)
 })
 
+test("a returning user's page draws the home tab's first screen before any script has run", async ({ page, backend }) => {
+  await page.addInitScript(() => localStorage.setItem('mrv:launchFlag', 'true'))
+  await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
+  await page.goto(`${backend.url}/`)
+  const first = page.locator('#mrv-first')
+  await expect(first.locator('.home-head__app')).toHaveText('Merovan')
+  await expect(first.getByTestId('home-search-input')).toBeVisible()
+  await expect(first.locator('.service-tile')).toHaveCount(3)
+  await expect(first.locator('.patent-list.is-placeholder')).toHaveCount(3)
+  await expect(first.locator('.my-tabber__item')).toHaveCount(4)
+  await expect(page.locator('#mrv-splash')).toHaveCount(0)
+})
+
+test('the app takes the first screen over: one home tab is left, where the first screen was', async ({ page, app }) => {
+  await page.addInitScript(() => {
+    // where the first screen's title bar and tiles were drawn, before the app took over
+    document.addEventListener('DOMContentLoaded', () => {
+      const at = (s: string) => document.querySelector(`#mrv-first ${s}`)?.getBoundingClientRect().toJSON()
+      ;(window as unknown as { __first: unknown }).__first = { head: at('.home-head'), tile: at('.service-tile') }
+    })
+  })
+  await app.open('', { storage: { launchFlag: true } })
+  await expect(home(page).getByTestId('patent-row').first()).toContainText(/\S/)
+  await expect(page.locator('#mrv-first')).toHaveCount(0)
+  await expect(page.locator('.home-head')).toHaveCount(1)
+  const drawn = await page.evaluate(() => {
+    const at = (s: string) => document.querySelector(`.mrv-page[data-route="pages/index/index"] ${s}`)?.getBoundingClientRect().toJSON()
+    return { head: at('.home-head'), tile: at('.service-tile') }
+  })
+  const first = await page.evaluate(() => (window as unknown as { __first: { head?: { width: number } } }).__first)
+  expect(first.head?.width).toBeGreaterThan(0)
+  expect(drawn).toEqual(first)
+})
+
+test('a first start and an address of another page get no first screen', async ({ page, app }) => {
+  await app.open()
+  await expect(page.locator('#mrv-first')).toHaveCount(0)
+  await page.goto('about:blank')
+  await app.open('pages_zhuti/tradingHall/tradingHall', { storage: { launchFlag: true } })
+  await expect(page.locator('#mrv-first')).toHaveCount(0)
+  await expect.poll(() => app.route()).toBe('pages_zhuti/tradingHall/tradingHall')
+})
+
 test('a first start loads the guide slides and shows them once the splash is gone', async ({ page, app }) => {
   const assets = assetsOf(page)
   await app.open()
@@ -135,7 +178,8 @@ test.describe('the stand-in serves the build as a static host must', () => {
     expect(html.headers.get('vary')).toMatch(/Accept-Encoding/i)
     expect(html.headers.get('cache-control')).toBe('no-cache')
     const page = await html.text()
-    const script = /src="\.?(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1]
+    // the entry, preloaded and started from the page's own script
+    const script = /"\.?(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1]
     expect(script).toBeTruthy()
 
     const plain = await get(`${backend.url}${script}`, 'identity')

@@ -219,3 +219,31 @@ test('a refused detail shows its message and leaves the fields empty; the page s
   await expect(footerButton(page, '委托购买')).toBeVisible()
   await expect(topPage(page).getByTestId('detail-title')).toHaveText('')
 })
+
+test('a tapped hot row opens its detail with the row’s title and picture, which stay when no answer comes', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await app.open('', { storage: { launchFlag: true } })
+  const home = page.locator('.mrv-page[data-route="pages/index/index"]')
+  const tapped = home.getByTestId('patent-row').first()
+  await expect(tapped.locator('.patent-list__title')).not.toBeEmpty()
+  const title = (await tapped.locator('.patent-list__title').innerText()).trim()
+  // held back past the request's time-out: nothing but the row can draw the title
+  await backend.fault('resale/getResaleDetail', { kind: 'delay', ms: 12_000, times: 1 })
+  await page
+    .locator('[data-testid="kefu-tip"]')
+    .click({ position: { x: 10, y: 10 }, timeout: 3000 })
+    .catch(() => undefined)
+  await tapped.locator('.patent-list__title').click()
+  await expect.poll(() => app.route()).toBe(DETAIL)
+  const detail = topPage(page)
+  await expect(detail.getByTestId('detail-title')).toHaveText(title)
+  await expect(detail.locator('.pd-basic [data-testid="skeleton"]')).toHaveCount(0)
+  await expect(detail.locator('.img-banner__img')).toBeVisible()
+  await expect(detail.locator('.pd-rows [data-testid="skeleton"]').first()).toBeVisible()
+  // the time-out lifts the skeletons and keeps what the row gave
+  await expect(detail.locator('.pd-rows [data-testid="skeleton"]')).toHaveCount(0, { timeout: 30_000 })
+  await expect(detail.getByTestId('detail-title')).toHaveText(title)
+})

@@ -5,7 +5,7 @@ import App from './App.vue'
 import { routes, tabBar, entryPage } from './routes'
 import { loadPage } from './pageLoader'
 import { installRouter, startRouter } from './platform/router'
-import { closeSplashscreen } from './platform/app'
+import { closeFirstScreen, closeSplashscreen } from './platform/app'
 import { installShared } from './globals'
 import { useStore } from './store'
 import { baseUrl } from './utils/http'
@@ -29,6 +29,7 @@ function start(): void {
     (e) => {
       console.error('the first page failed to open', e)
       closeSplashscreen()
+      closeFirstScreen()
     },
   )
 }

@@ -4,7 +4,6 @@
 import { ref, type Ref } from 'vue'
 import { getcms_data } from '@/api/service'
 import { navigateTo, onLoad, redirectTo } from '@/platform/router'
-import { sanitizeHtml } from '@/platform/rich-text'
 import { routeUrl, type RoutePath } from '@/routes'
 import { useUserStore } from '@/store'
 import { envSite } from '@/utils/site'
@@ -54,8 +53,13 @@ export function useIntroduction(opts: IntroductionOptions): Introduction {
     // the article is whatever text `data` holds, whatever the code; no answer leaves the area empty
     const res = await ask(() => getcms_data(opts.articleTitle), { quiet: true, anyCode: true })
     if (!res) return
-    article.value =
-      typeof res.data === 'string' ? sanitizeHtml(articleWithHost(res.data, envSite()), { pictureWidth: ARTICLE_PICTURE_WIDTH }) : ''
+    if (typeof res.data !== 'string') {
+      article.value = ''
+      return
+    }
+    // the sanitiser loads only with an article to clean
+    const { sanitizeHtml } = await import('@/platform/rich-text')
+    article.value = sanitizeHtml(articleWithHost(res.data, envSite()), { pictureWidth: ARTICLE_PICTURE_WIDTH })
   }
 
   const path = routeUrl('pages/index/index', { is_share: opts.isShare })

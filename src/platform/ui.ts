@@ -1,5 +1,7 @@
 // Toasts, the blocking loading indicator and modal dialogs, drawn with Vant.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+// the kit's own modules, not its index: the build tells what the launch loads by following imports
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import './ui.css'

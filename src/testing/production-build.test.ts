@@ -40,3 +40,37 @@ describe('the production build', () => {
     expect(shipped).not.toContain(marker)
   })
 })
+
+describe("the production build's page", () => {
+  const page = () => readFileSync(join(outDir, 'index.html'), 'utf8')
+  /** The markup of the first screen the page is written with. */
+  const firstScreen = () => {
+    const html = page()
+    const start = html.indexOf('<div id="mrv-first"')
+    return start < 0 ? '' : html.slice(start, html.indexOf('<script', start))
+  }
+
+  it.each([
+    ['the title bar', 'class="home-head__app"', 1],
+    ['the search box', 'data-testid="home-search-input"', 1],
+    ["the banner's place", 'class="xss-swiper__img"', 2],
+    ['the service tiles', 'class="service-tile"', 3],
+    ["the hot list's skeleton", 'class="patent-list is-placeholder"', 3],
+    ['the tab bar', 'my-tabber__item', 4],
+  ])('holds the home tab’s first screen as markup: %s', (_part, marker, count) => {
+    expect(firstScreen().split(marker).length - 1).toBe(count)
+  })
+
+  it('inlines the rules its first screen uses, and asks for the launch style sheet without blocking the first paint', () => {
+    const html = page()
+    const inline = /<style id="mrv-first-css">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? ''
+    expect(inline).toMatch(/\.home-head\[data-v-[\w]+\]/)
+    expect(firstScreen()).toMatch(/class="home-head"[^>]* data-v-[\w]+/)
+    // a rule of a page that is not on the first screen stays in the sheet
+    expect(inline).not.toContain('.pd-title')
+    expect(html).not.toMatch(/<link rel="stylesheet"/)
+    expect(html).toMatch(/<link rel="preload" as="style" href="\.\/assets\/index-[\w-]+\.css" onload=/)
+    // before the sheet, so that once the sheet is in, the cascade is the sheet's own
+    expect(html.indexOf('<style id="mrv-first-css">')).toBeLessThan(html.indexOf('<link rel="preload" as="style"'))
+  })
+})

@@ -23,3 +23,30 @@ export function patentDetailUrl(t: PatentDetailTarget): string {
     applicantType: text(t.applicantType),
   })
 }
+
+/** What a list row already shows of a patent: its detail draws it at once while the record loads. */
+export interface RowGlimpse {
+  title: string
+  picture: string
+  applicant: string
+  type: string
+  legalStatus: string
+}
+
+// only the row tapped last: the detail it opens reads it while it opens
+let glimpse: { key: string; row: RowGlimpse } | undefined
+const glimpseKey = (patentId: IdValue, id: IdValue | null | undefined) => `${text(patentId)}\n${text(id)}`
+
+export function rememberRow(t: Pick<PatentDetailTarget, 'patent_id' | 'id'>, row: RowGlimpse): void {
+  glimpse = { key: glimpseKey(t.patent_id, t.id), row }
+}
+
+/** Drawn once: a later opening of the same patent asks afresh. */
+export function forgetRow(): void {
+  glimpse = undefined
+}
+
+/** The row last tapped for this patent (and listing), if it was. */
+export function rowGlimpse(patentId: IdValue, id?: IdValue | null): RowGlimpse | undefined {
+  return glimpse?.key === glimpseKey(patentId, id) ? glimpse.row : undefined
+}

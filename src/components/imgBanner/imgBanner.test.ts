@@ -34,6 +34,7 @@ describe('imgBanner', () => {
   it('a tap opens the preview of the whole list at the tapped picture', async () => {
     const w = mount(ImgBanner, { props: { imgList: urls, currentImg: 1 } })
     await w.findAll('.img-banner__img')[2].trigger('click')
+    await flushPromises()
     expect(previews).toHaveLength(1)
     expect(previews[0]).toMatchObject({ urls, current: 2 })
     expect(previews[0].longPressActions?.itemList).toEqual(['保存图片'])
@@ -43,12 +44,14 @@ describe('imgBanner', () => {
     const w = mount(ImgBanner, { props: { imgList: [urls[0]] } })
     expect(w.find('.van-swipe').exists()).toBe(false)
     await w.find('.img-banner__img').trigger('click')
+    await flushPromises()
     expect(previews[0]).toMatchObject({ urls: [urls[0]], current: 0 })
   })
 
   it('"保存图片" saves the picture being shown and says so', async () => {
     const w = mount(ImgBanner, { props: { imgList: urls } })
     await w.findAll('.img-banner__img')[0].trigger('click')
+    await flushPromises()
     previews[0].longPressActions!.success({ tapIndex: 0, index: 1 })
     await flushPromises()
     expect(saved).toEqual([urls[1]])
@@ -60,6 +63,7 @@ describe('imgBanner', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = mount(ImgBanner, { props: { imgList: urls } })
     await w.findAll('.img-banner__img')[0].trigger('click')
+    await flushPromises()
     previews[0].longPressActions!.success({ tapIndex: 0, index: 0 })
     await flushPromises()
     expect(toasts).toEqual([{ title: '保存失败，请重新尝试', icon: 'none' }])

@@ -6,6 +6,7 @@ import { getCurrentPages } from '@/platform/router'
 import { mountStack } from '@/store/test-helpers'
 import type { PatentRow } from '@/api/types'
 import { pictureBackend, type PictureBackend } from '../patent-item/test-helpers'
+import { forgetRow, rowGlimpse } from '@/utils/patentRoute'
 import patentList from './patentList.vue'
 
 let backend: PictureBackend
@@ -147,6 +148,28 @@ describe('patentList row', () => {
     await w.find('[data-testid="patent-row"]').trigger('click')
     await flushPromises()
     expect(getCurrentPages().at(-1)?.fullPath).toBe(url)
+    stack.unmount()
+  })
+
+  it('a tap leaves what the row shows for the detail it opens', async () => {
+    const stack = await mountStack()
+    const w = mountRow({
+      item: row({ resaleId: 305, imageUrl: 'https://img.example.com/17.png' }),
+      is_buy: true,
+      img_name: 'imageUrl',
+      isGetImg: true,
+    })
+    await flushPromises()
+    await w.find('[data-testid="patent-row"]').trigger('click')
+    expect(rowGlimpse(17, 305)).toEqual({
+      title: '一种可调节的导尿管固定装置',
+      picture: 'https://img.example.com/17.png',
+      applicant: '复旦大学附属中山医院',
+      type: '实用新型',
+      legalStatus: '有效',
+    })
+    expect(rowGlimpse(17, 306)).toBeUndefined()
+    forgetRow()
     stack.unmount()
   })
 

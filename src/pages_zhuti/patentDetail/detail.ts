@@ -4,6 +4,7 @@ import type { Id, PatentBase, PatentDetail } from '@/api/types'
 import { isWebAddress } from '@/platform/web-address'
 import { routeUrl } from '@/routes'
 import { filled, text } from '@/utils/text'
+import type { RowGlimpse } from '@/utils/patentRoute'
 
 /** The plain detail unless `is_buy` names the listing detail. */
 export function isListingMode(isBuy: string | undefined): boolean {
@@ -50,6 +51,39 @@ export function emptyDetail(): PatentDetail {
     patent_claims: { claims: '' },
     patent_desc: { description: '' },
   }
+}
+
+/** The record as far as the tapped row showed it: drawn until the answer replaces it. */
+export function glimpsedDetail(row: RowGlimpse): PatentDetail {
+  const d = emptyDetail()
+  const { title, applicant, type, legalStatus, picture } = row
+  return { ...d, patent_base: { ...d.patent_base, title, applicant, type, legalStatus, imageUrl: picture } }
+}
+
+export interface DetailRow {
+  label: string
+  content: string
+  /** the value opens the applicant's figures */
+  link?: boolean
+}
+
+/** The label and value rows of the basic section, every value as text. */
+export function detailRows(b: PatentBase, applicantType: string): DetailRow[] {
+  return [
+    { label: '专利类型', content: b.type },
+    { label: '专利状态', content: b.currentStatus },
+    { label: '申请人类型', content: applicantType },
+    { label: '申请日', content: b.applicationDate },
+    { label: '申请号', content: b.applicationNumber },
+    { label: '公告日', content: b.documentDate },
+    { label: '公告号', content: b.documentNumber },
+    { label: '发明人', content: b.firstInventor },
+    { label: '申请人', content: b.applicant, link: true },
+    { label: '专利权人', content: b.assignee, link: true },
+    { label: '当前专利权人', content: b.currentAssignee, link: true },
+    { label: 'ICP分类号', content: b.ipc },
+    { label: '法律状态', content: b.legalStatus },
+  ].map((r) => ({ ...r, content: r.content === undefined || r.content === null ? '' : String(r.content) }))
 }
 
 function record(v: unknown): Record<string, unknown> {

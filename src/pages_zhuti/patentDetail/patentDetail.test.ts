@@ -11,6 +11,7 @@ import { clearStorageSync } from '@/platform/storage'
 import { setCapabilities } from '@/platform/system'
 import { setUi, vantUi, type LoadingOptions, type ToastOptions } from '@/platform/ui'
 import { useUserStore } from '@/store'
+import { forgetRow, rememberRow } from '@/utils/patentRoute'
 import PatentDetail from './patentDetail.vue'
 import { mountStack } from '@/store/test-helpers'
 
@@ -72,6 +73,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  forgetRow()
   stack.unmount()
   setHttpClient(browserHttp)
   setUi(vantUi)
@@ -141,6 +143,42 @@ describe('the patent detail page', () => {
     expect(text()).toContain('一种用于骨科术后康复的智能支具')
     expect(stack.findAll(`.mrv-page[data-route="${DETAIL}"] [data-testid="skeleton"]`)).toHaveLength(0)
     expect(held).toHaveLength(1)
+  })
+
+  it('opened from a row: draws what the row showed before the answer, skeletons only where it has nothing', async () => {
+    const held: ((v: unknown) => void)[] = []
+    answer = () => new Promise((res) => held.push(res))
+    const row = {
+      title: '行里的标题',
+      picture: 'http://pic.example.com/row.png',
+      applicant: '上海交通大学',
+      type: '发明专利',
+      legalStatus: '有效',
+    }
+    rememberRow({ patent_id: 'P0880013', id: 3001 }, row)
+    await openDetail()
+    const page = stack.find(`.mrv-page[data-route="${DETAIL}"]`)
+    expect(page.find('[data-testid="detail-title"]').text()).toBe('行里的标题')
+    expect(page.find('.pd-basic [data-testid="skeleton"]').exists()).toBe(false)
+    expect(page.find('img[src="http://pic.example.com/row.png"]').exists()).toBe(true)
+    expect(text()).toContain('上海交通大学')
+    expect(text()).toContain('发明专利')
+    // the rows the row did not hold still wait for the answer
+    expect(page.findAll('.pd-rows [data-testid="skeleton"]').length).toBeGreaterThan(0)
+    expect(held).toHaveLength(1)
+    held[0](ok(detailOf()))
+    await flushPromises()
+    expect(page.find('[data-testid="detail-title"]').text()).toBe('一种用于骨科术后康复的智能支具')
+    expect(page.findAll('[data-testid="skeleton"]')).toHaveLength(0)
+  })
+
+  it('a row of another patent is not drawn', async () => {
+    const held: ((v: unknown) => void)[] = []
+    answer = () => new Promise((res) => held.push(res))
+    rememberRow({ patent_id: 'P0880099', id: 3001 }, { title: '别的专利', picture: '', applicant: '', type: '', legalStatus: '' })
+    await openDetail()
+    expect(text()).not.toContain('别的专利')
+    expect(stack.findAll(`.mrv-page[data-route="${DETAIL}"] .pd-basic [data-testid="skeleton"]`).length).toBeGreaterThan(0)
   })
 
   it('a sign-in that lands while the page opens loads the record again for the user', async () => {

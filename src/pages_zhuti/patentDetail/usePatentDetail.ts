@@ -6,12 +6,23 @@ import { getpdf } from '@/api/service'
 import type { ApplicantInfo, Id, PatentDetail } from '@/api/types'
 import { useAsk, useLatest } from '@/composables/useAsk'
 import { useShare } from '@/composables/useShare'
-import { decodeQueryValue, onLoad, onShow, usePrepared, type Query } from '@/platform/router'
+import { decodeQueryValue, drawNow, onLoad, onShow, usePrepared, type DrawNow, type Query } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { showAnswerMsg } from '@/utils/answer'
 import { isSuccess, type Answer } from '@/utils/http'
-import { detailSharePath, emptyDetail, hasFigures, isFavourite, isListingMode, isWebAddress, normalizeDetail, patentKey } from './detail'
+import { forgetRow, rowGlimpse } from '@/utils/patentRoute'
+import {
+  detailSharePath,
+  emptyDetail,
+  glimpsedDetail,
+  hasFigures,
+  isFavourite,
+  isListingMode,
+  isWebAddress,
+  normalizeDetail,
+  patentKey,
+} from './detail'
 
 /** Which record the address names. */
 function detailTarget(query: Query) {
@@ -35,12 +46,19 @@ function askDetail(t: { listing: boolean; patentId: string; listingId: string },
 // the user a request made while the page opened was made for: the sign-in may change before the page is built
 const askedFor = new WeakMap<Promise<unknown>, Id>()
 
-/** The record's request, made while the page opens (the page's first load takes it over). */
-export function prepareDetail(query: Query): Promise<Answer<PatentDetail>> {
+/** The row the page was opened from, when it was opened from one. */
+const glimpseOf = (t: { patentId: string; listingId: string }) => rowGlimpse(t.patentId, t.listingId)
+
+/**
+ * The record's request, made while the page opens (the page's first load takes it over). A page
+ * opened from a row draws the row at once instead of waiting for the answer.
+ */
+export function prepareDetail(query: Query): Promise<Answer<PatentDetail>> | DrawNow<Answer<PatentDetail>> {
   const uid = signedInId()
-  const asked = askDetail(detailTarget(query), uid)
+  const t = detailTarget(query)
+  const asked = askDetail(t, uid)
   askedFor.set(asked, uid)
-  return asked
+  return glimpseOf(t) ? drawNow(asked) : asked
 }
 
 export function usePatentDetail() {
@@ -84,12 +102,15 @@ export function usePatentDetail() {
     patentId.value = t.patentId
     applicantType.value = t.applicantType
     const first = takePrepared()
+    const seen = glimpseOf(t)
+    forgetRow()
     // answered while the page opened: drawn with the record from the start, no skeletons
     if (first?.settled && isSuccess(first.value)) {
       loadedFor = askedFor.get(first.promise) ?? signedInId()
       show(first.value)
       return
     }
+    if (seen) info.value = glimpsedDetail(seen)
     void load(first?.promise)
   })
 

@@ -23,6 +23,7 @@ export {
   NavigationError,
 } from './navigation'
 export { leaveApp } from './history'
+export { drawNow, type DrawNow } from './prepare'
 export { default as PageStack } from './PageStack.vue'
 
 export function installRouter(s: RouterSetup): void {

@@ -9,6 +9,25 @@ export const PREPARE_WAIT_MS = 100
 
 type Preparing = { prepare?: (query: Query) => unknown }
 
+const DRAWS_NOW: unique symbol = Symbol('draws now')
+/** A request on its way that the opening does not wait for. */
+export interface DrawNow<T> {
+  readonly [DRAWS_NOW]: Promise<T>
+}
+
+/**
+ * What a `prepare` returns when the page has something to draw before its answer (a record the
+ * tapped row already showed): the page is built at once, and its first load takes the request on
+ * its way.
+ */
+export function drawNow<T>(promise: Promise<T>): DrawNow<T> {
+  return { [DRAWS_NOW]: promise }
+}
+
+function drawsNow(v: unknown): v is DrawNow<unknown> {
+  return typeof v === 'object' && v !== null && DRAWS_NOW in v
+}
+
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function'
 }
@@ -26,6 +45,11 @@ export async function prepareFor(component: Component, query: Query): Promise<Pr
   } catch (e) {
     console.error('preparing the page failed', e)
     return undefined
+  }
+  if (drawsNow(out)) {
+    const promise = out[DRAWS_NOW]
+    promise.catch(() => undefined)
+    return { settled: false, promise }
   }
   if (!isThenable(out)) return { settled: true, value: out, promise: Promise.resolve(out) }
   const promise = Promise.resolve(out)

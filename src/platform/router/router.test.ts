@@ -25,6 +25,7 @@ import {
   openUrl,
   navigationIdle,
   usePrepared,
+  drawNow,
   type Prepared,
   type Query,
   type RouteLike,
@@ -492,6 +493,21 @@ describe("a page's prepared first requests", () => {
     expect(taken[0]?.settled).toBe(false)
     answer('late')
     await expect(taken[0]?.promise).resolves.toBe('late')
+  })
+
+  it('a prepare with something to draw at once opens the page without waiting for its answer', async () => {
+    let answer: (v: string) => void = () => {}
+    // the wait's timer never fires: only an opening that skips it ends
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await openWith(() => drawNow(new Promise<string>((r) => (answer = r))))
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(taken[0]?.settled).toBe(false)
+    answer('later')
+    await expect(taken[0]?.promise).resolves.toBe('later')
   })
 
   it.each([
