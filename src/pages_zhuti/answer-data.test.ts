@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { browserHttp, setHttpClient } from '@/platform/http'
@@ -47,7 +47,8 @@ describe('the introduction article', () => {
     answer = body
     await navigateTo({ url: `/${INTRO}` })
     await flushPromises()
-    expect(article().text()).toBe(shown)
+    // the sanitiser loads with the first article
+    await vi.waitFor(() => expect(article().text()).toBe(shown))
     expect(toasts).toEqual([])
   })
 })
