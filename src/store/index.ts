@@ -20,6 +20,7 @@ export {
   refreshConversations,
   reloadConversations,
   signIn,
+  signInBeforeBinding,
   signOut,
   type SignInRecord,
 } from './session'

@@ -56,6 +56,14 @@ export async function signIn(rec: SignInRecord): Promise<boolean> {
 }
 
 /**
+ * Signs in an account that has no phone yet: its token alone, so the binding page can complete it;
+ * the messaging session waits for the login finish that follows the binding.
+ */
+export function signInBeforeBinding(token: string): void {
+  setStorageInfo(token)
+}
+
+/**
  * Forgets the user on this phone, whichever road led here (log-out, an expired session, a refused
  * messaging login): the token, the stored record, the user's conversation key, the conversations
  * and the badge go with the record, so nothing of them is left for the next person. The device id stays.
