@@ -197,7 +197,7 @@ function firstScreen(mode: string): Plugin {
             // the inline copy stands before the sheet: once the sheet is in, the cascade is the sheet's alone
             .replace(
               sheet[0],
-              `<style id="mrv-first-css">${inline}</style>\n    <link rel="preload" as="style" href="./${sheet[1]}" onload="this.onload=null;this.rel='stylesheet'" />`,
+              `<style id="mrv-first-css">${inline}</style>\n    <link rel="preload" as="style" href="./${sheet[1]}" onload="this.removeAttribute('onload');this.rel='stylesheet'" />`,
             )
             // fetched at once, run after the first screen has been painted (a warm cache would run it first)
             .replace(
