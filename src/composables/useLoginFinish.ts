@@ -2,7 +2,7 @@
 // record and send the user on — to profile completion, the gift popup, the stored route or back.
 import { ref } from 'vue'
 import type { LoginResult } from '@/api/login'
-import { reLaunch } from '@/platform/router'
+import { navigated, reLaunch } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { signIn, useStore, useUserStore } from '@/store'
@@ -108,7 +108,7 @@ export async function loginFinish(rec: FinishRecord, host: FinishHost): Promise<
   // once the user was told, the login ends the same way whether or not its page is still open
   const loaded = reloadUser()
   if (profileIncomplete(rec.information)) {
-    await reLaunch({ url: PERFECT_ROUTE }).catch(() => undefined)
+    await navigated(reLaunch({ url: PERFECT_ROUTE }))
     return
   }
   if (host.giftPending()) {

@@ -2,7 +2,7 @@
 // (or handed over by the patent detail before it opens the form), cleared by its icon.
 import { ref, type Ref } from 'vue'
 import type { Id } from '@/api/types'
-import { navigateTo, onShow } from '@/platform/router'
+import { navigateTo, navigated, onShow } from '@/platform/router'
 import { routeUrl } from '@/routes'
 import { takeHandOff } from '@/utils/handoff'
 
@@ -61,8 +61,8 @@ export function usePatentChoice(form: { patent_id: Id }): PatentChoice {
 
   function pick() {
     picking = true
-    navigateTo({ url: routeUrl('pages_zhuti/add-patent/add-patent') }).catch(() => {
-      picking = false
+    void navigated(navigateTo({ url: routeUrl('pages_zhuti/add-patent/add-patent') })).then((ok) => {
+      if (!ok) picking = false
     })
   }
 

@@ -1,6 +1,6 @@
 // A shared link opens the home page with a query naming where it leads. Every check runs, in
 // order, and each that holds opens its page over the ones before, so the last ends on top.
-import { decodeQueryValue, navigateTo, type Query } from '@/platform/router'
+import { decodeQueryValue, navigateTo, navigated, type Query } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { routeUrl, type RoutePath } from '@/routes'
 import { patentDetailUrl } from '@/utils/patentRoute'
@@ -55,5 +55,5 @@ export function shareLinkTargets(raw: Query): string[] {
 /** Stores the link's scene and opens the pages it names; settles when they are open (a failure is the router's to log). */
 export async function dispatchShareLink(query: Query): Promise<void> {
   // one after another: each opens from the page the one before put on top
-  for (const url of shareLinkTargets(query)) await navigateTo({ url }).catch(() => undefined)
+  for (const url of shareLinkTargets(query)) await navigated(navigateTo({ url }))
 }

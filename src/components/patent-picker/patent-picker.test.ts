@@ -31,7 +31,7 @@ async function search(page: number, keyword: string): Promise<Answer<PagedResult
 
 const page = defineComponent({
   setup: () => () =>
-    h(patentPicker, { fetch: search, rowKey: 'patentId', choiceField: 'patentId', imgName: 'imagePath', handoffKey: 'selectPatent' }),
+    h(patentPicker, { pageOf: search, rowKey: 'patentId', choiceField: 'patentId', imgName: 'imagePath', handoffKey: 'selectPatent' }),
 })
 
 beforeEach(async () => {
@@ -114,7 +114,7 @@ describe('the evaluation pickers', () => {
     const own = defineComponent({
       setup: () => () =>
         h(patentPicker, {
-          fetch: async () => ({ code: 200, msg: '', data: { data: [cardRow(9), cardRow(4)], countNum: 1 } }),
+          pageOf: async () => ({ code: 200, msg: '', data: { data: [cardRow(9), cardRow(4)], countNum: 1 } }),
           rowKey: 'patent_id',
           handoffKey: 'goInPatent',
           choice: (r: object) => ({ ...(r as CardRow).patent }),

@@ -53,7 +53,7 @@ export function useChat(hooks: ChatHooks) {
     setTimeout(() => {
       // only while the user is still here
       if (page && getCurrentPages().at(-1)?.id !== page.id) return
-      void redirectTo({ url: LOGIN_ROUTE }).catch(() => undefined)
+      void redirectTo({ url: LOGIN_ROUTE })
     }, LOGIN_DELAY)
     return false
   }

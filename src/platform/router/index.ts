@@ -17,6 +17,7 @@ export {
   pressBack,
   getCurrentPages,
   navigationIdle,
+  navigated,
   resolveUrl,
   parseQuery,
   decodeQueryValue,

@@ -106,6 +106,17 @@ function guarded(name: string, fn: () => Promise<void>): Promise<void> {
   return run
 }
 
+/**
+ * Whether a navigation went through. Its failure is logged already; a caller that needs to know
+ * (to free a button, or to go on with the next page) waits on this instead of catching it again.
+ */
+export function navigated(run: Promise<void>): Promise<boolean> {
+  return run.then(
+    () => true,
+    () => false,
+  )
+}
+
 /** Settles once every navigation asked for so far has run. */
 export async function navigationIdle(): Promise<void> {
   let seen: Promise<unknown>

@@ -24,6 +24,7 @@ import {
   preloadPage,
   openUrl,
   navigationIdle,
+  navigated,
   usePrepared,
   drawNow,
   type Prepared,
@@ -294,6 +295,14 @@ describe('a navigation that fails', () => {
     } finally {
       process.off('unhandledRejection', onUnhandled)
     }
+  })
+
+  it('tells a caller that needs to know whether it went through, without rejecting', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await reLaunch({ url: '/pages/a/a' })
+    expect(await navigated(navigateTo({ url: '/pages/none/none' }))).toBe(false)
+    expect(await navigated(navigateTo({ url: '/pages/b/b' }))).toBe(true)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
   })
 })
 
