@@ -5,8 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { basename, dirname, extname, join, relative } from 'node:path'
-import { createHash } from 'node:crypto'
+import { dirname, join, relative } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import postcss, { type Plugin as PostcssPlugin } from 'postcss'
 
@@ -166,19 +165,11 @@ const chunks = chunkGroups()
 // this plugin.
 const FIRST_SCREEN_BUILD = 'MEROVAN_FIRST_SCREEN_BUILD'
 const FIRST_SCREEN_MARK = '<!--first-screen-->'
-const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
 function firstScreen(mode: string): Plugin {
   const dir = fileURLToPath(new URL('./node_modules/.cache/merovan-first-screen', import.meta.url))
-  let outDir = ''
-  // the pictures of the app's own the first screen names, written beside the build's assets
-  const pictures = new Map<string, Buffer>()
   return {
     name: 'merovan-first-screen',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild && !process.env[FIRST_SCREEN_BUILD],
-    configResolved: (c) => void (outDir = c.build.outDir),
-    closeBundle() {
-      for (const [file, body] of pictures) writeFileSync(join(outDir, file), body)
-    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
@@ -186,7 +177,7 @@ function firstScreen(mode: string): Plugin {
         const asset = sheet && ctx.bundle?.[sheet[1]]
         if (!sheet || !asset || asset.type !== 'asset') throw new Error('the launch style sheet was not found in index.html')
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`index.html has no ${FIRST_SCREEN_MARK}`)
-        const markup = await renderFirstScreen(mode, dir, pictures)
+        const markup = await renderFirstScreen(mode, dir)
         // the sheet's own addresses (the icon font) are relative to it, the inline copy's to the page
         const base = `./${dirname(sheet[1])}/`
         const inline = usedRules(String(asset.source), markup).replace(/url\((?!["']?(?:data:|https?:|\/))(["']?)/g, `url($1${base}`)
@@ -215,7 +206,7 @@ function firstScreen(mode: string): Plugin {
 const startAfterPaint = (entry: string) =>
   `new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200) }).then(() => import(${JSON.stringify(entry)}))`
 
-async function renderFirstScreen(mode: string, outDir: string, pictures: Map<string, Buffer>): Promise<string> {
+async function renderFirstScreen(mode: string, outDir: string): Promise<string> {
   process.env[FIRST_SCREEN_BUILD] = '1'
   try {
     await build({
@@ -231,25 +222,12 @@ async function renderFirstScreen(mode: string, outDir: string, pictures: Map<str
   const m = (await import(`${pathToFileURL(join(outDir, 'first-screen.mjs')).href}?t=${Date.now()}`)) as {
     renderFirstScreen(): Promise<string>
   }
-  // the server build leaves `new URL(picture, import.meta.url)` pointing into itself: the picture from
-  // the source becomes a file of the build (not inline: a drawing inline in the page is drawn, on
-  // the main thread, in the first paint itself)
-  const own = `${pathToFileURL(outDir).href}/`
-  const asFile = (name: string, ext: string, body: Buffer) => {
-    const file = `assets/first-${name}${name ? '-' : ''}${createHash('sha256').update(body).digest('hex').slice(0, 8)}${ext}`
-    pictures.set(file, body)
-    return `./${file}`
-  }
-  const entities: Record<string, string> = { '&#39;': "'", '&quot;': '"', '&amp;': '&', '&lt;': '<', '&gt;': '>' }
-  const markup = (await m.renderFirstScreen()).replaceAll(/src="data:image\/svg\+xml,([^"]*)"/g, (_found, data: string) => {
-    const svg = decodeURIComponent(data.replace(/&(#39|quot|amp|lt|gt);/g, (e) => entities[e]))
-    return `src="${asFile('', '.svg', Buffer.from(svg, 'utf8'))}"`
-  })
-  return markup.replaceAll(/file:\/\/[^"']*?\/static\/([^"')]+)/g, (found, file: string) => {
-    if (!found.startsWith(own)) throw new Error(`the first screen names a file outside the app: ${found}`)
-    const ext = extname(file)
-    return asFile(basename(file, ext), ext, readFileSync(join(STATIC_DIR, file)))
-  })
+  // the app takes the markup over: a picture must be named as the app's code names it (the build
+  // inlines the small drawings alike), never by a file the server build left for itself
+  const markup = await m.renderFirstScreen()
+  const own = /file:\/\/[^"')]+/.exec(markup)
+  if (own) throw new Error(`the first screen names a file the app names otherwise: ${own[0]}`)
+  return markup
 }
 
 /**
@@ -311,6 +289,8 @@ export default defineConfig(({ mode }) => ({
     compressCopies(),
     chunks.plugin,
   ],
+  // the end-to-end build names what a takeover of the first screen found different, attributes too
+  define: { __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: JSON.stringify(mode === 'e2e') },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   base: './',

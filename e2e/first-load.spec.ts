@@ -107,7 +107,7 @@ test("a returning user's page draws the home tab's first screen before any scrip
   await page.addInitScript(() => localStorage.setItem('mrv:launchFlag', 'true'))
   await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
   await page.goto(`${backend.url}/`)
-  const first = page.locator('#mrv-first')
+  const first = page.locator('#app')
   await expect(first.locator('.home-head__app')).toHaveText('Merovan')
   await expect(first.getByTestId('home-search-input')).toBeVisible()
   await expect(first.locator('.service-tile')).toHaveCount(3)
@@ -116,34 +116,96 @@ test("a returning user's page draws the home tab's first screen before any scrip
   await expect(page.locator('#mrv-splash')).toHaveCount(0)
 })
 
-test('the app takes the first screen over: one home tab is left, where the first screen was', async ({ page, app }) => {
+/** Marks the first screen's nodes as the page's parser made them, before any script of the app runs. */
+async function markFirstScreen(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // where the first screen's title bar and tiles were drawn, before the app took over
     document.addEventListener('DOMContentLoaded', () => {
-      const at = (s: string) => document.querySelector(`#mrv-first ${s}`)?.getBoundingClientRect().toJSON()
-      ;(window as unknown as { __first: unknown }).__first = { head: at('.home-head'), tile: at('.service-tile') }
+      const node = (s: string) => document.querySelector(`#app ${s}`)
+      const nodes = { head: node('.home-head'), tile: node('.service-tile'), slide: node('.xss-swiper__img') }
+      const at = (el: Element | null) => el?.getBoundingClientRect().toJSON()
+      Object.assign(window, { __first: { nodes, head: at(nodes.head), tile: at(nodes.tile) } })
     })
   })
-  await app.open('', { storage: { launchFlag: true } })
-  await expect(home(page).getByTestId('patent-row').first()).toContainText(/\S/)
-  await expect(page.locator('#mrv-first')).toHaveCount(0)
-  await expect(page.locator('.home-head')).toHaveCount(1)
-  const drawn = await page.evaluate(() => {
-    const at = (s: string) => document.querySelector(`.mrv-page[data-route="pages/index/index"] ${s}`)?.getBoundingClientRect().toJSON()
-    return { head: at('.home-head'), tile: at('.service-tile') }
+}
+
+type Marked = { nodes: Record<string, Element | null>; head?: DOMRect; tile?: DOMRect }
+
+/** Every console message about the takeover not matching the markup. */
+function mismatches(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (m) => void (/hydrat|mismatch/i.test(m.text()) && seen.push(m.text())))
+  return seen
+}
+
+test.describe('the app takes the first screen over instead of drawing it again', () => {
+  for (const who of [
+    { name: 'a guest', token: undefined, guestBar: 1, systemBar: 0 },
+    { name: 'a signed-in user', token: 'token-10001', guestBar: 0, systemBar: 1 },
+  ])
+    test(`${who.name}: the nodes stay where they were and become the home tab's, without a mismatch`, async ({ page, app }) => {
+      const logged = mismatches(page)
+      await markFirstScreen(page)
+      await app.open('', { token: who.token, storage: { launchFlag: true } })
+      await expect(home(page).getByTestId('patent-row').first()).toContainText(/\S/)
+      const kept = await page.evaluate(() => {
+        const { nodes, head, tile } = (window as unknown as { __first: Marked }).__first
+        const tab = document.querySelector('.mrv-page[data-route="pages/index/index"]')
+        const now = (s: string) => tab?.querySelector(s)
+        return {
+          head: nodes.head === now('.home-head'),
+          tile: nodes.tile === now('.service-tile'),
+          slide: nodes.slide === now('.xss-swiper__img'),
+          connected: Object.values(nodes).every((n) => n?.isConnected),
+          at: { head: nodes.head?.getBoundingClientRect().toJSON(), tile: nodes.tile?.getBoundingClientRect().toJSON() },
+          was: { head, tile },
+        }
+      })
+      expect(kept).toMatchObject({ head: true, tile: true, slide: true, connected: true })
+      expect(kept.was.head?.width).toBeGreaterThan(0)
+      expect(kept.at).toEqual(kept.was)
+      await expect(page.locator('.home-head')).toHaveCount(1)
+      // what differs from a guest's first frame comes right after the takeover
+      await expect(home(page).locator('.my-tabber')).toHaveCount(who.guestBar)
+      await expect(page.locator('.mrv-tabbar')).toHaveCount(who.systemBar)
+      expect(logged).toEqual([])
+    })
+
+  test('the stored banners draw at once, before the answer', async ({ page, app, backend }) => {
+    const logged = mismatches(page)
+    const stored = [{ image: `${backend.url}/pictures/banner/stored-1.png`, link: '' }]
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((r) => (answer = r))
+    await page.route(/\/index\/advertising/, async (r) => {
+      await held
+      await r.continue()
+    })
+    await markFirstScreen(page)
+    await app.open('', { storage: { launchFlag: true, homeBanners: stored } })
+    const slides = home(page).locator('.xss-swiper__img')
+    await expect(slides).toHaveCount(1)
+    await expect(slides.first()).toHaveAttribute('src', stored[0].image)
+    // the slide the first screen drew is the one that shows the stored picture
+    expect(await page.evaluate(() => (window as unknown as { __first: Marked }).__first.nodes.slide?.getAttribute('src'))).toBe(
+      stored[0].image,
+    )
+    answer()
+    await expect(slides).toHaveCount(3)
+    expect(logged).toEqual([])
   })
-  const first = await page.evaluate(() => (window as unknown as { __first: { head?: { width: number } } }).__first)
-  expect(first.head?.width).toBeGreaterThan(0)
-  expect(drawn).toEqual(first)
 })
 
 test('a first start and an address of another page get no first screen', async ({ page, app }) => {
+  await markFirstScreen(page)
+  const kept = () => page.evaluate(() => !!(window as unknown as { __first: Marked }).__first.nodes.head)
   await app.open()
-  await expect(page.locator('#mrv-first')).toHaveCount(0)
+  expect(await kept()).toBe(false)
+  await expect(page.locator('.code-elf-guide__img')).toHaveCount(4)
+  await expect(page.locator('.home-head')).toHaveCount(0)
   await page.goto('about:blank')
   await app.open('pages_zhuti/tradingHall/tradingHall', { storage: { launchFlag: true } })
-  await expect(page.locator('#mrv-first')).toHaveCount(0)
+  expect(await kept()).toBe(false)
   await expect.poll(() => app.route()).toBe('pages_zhuti/tradingHall/tradingHall')
+  await expect(page.locator('.home-head')).toHaveCount(0)
 })
 
 test('a first start loads the guide slides and shows them once the splash is gone', async ({ page, app }) => {

@@ -1,28 +1,33 @@
-// Build time only: the home tab's first screen rendered from the app's own components, which
-// vite.config.ts writes into index.html. It draws what a returning guest's first frame shows: the
-// title bar, the search box, the banner's place, the service tiles, the hot list's skeleton and the
-// tab bar, inside a page frame laid out as the page stack lays out the home tab.
-import { createSSRApp, h } from 'vue'
+// Build time only: the home tab's first screen rendered from the app's own root component, which
+// vite.config.ts writes into index.html. It is the tree the app's first render draws when it takes
+// that markup over: the page stack with the home tab opened as a returning guest sees it (title
+// bar, search box, the banner's place, service tiles, the hot list's skeleton, the tab bar).
+import { createSSRApp } from 'vue'
 import { renderToString } from '@vue/server-renderer'
 import { createPinia } from 'pinia'
 
 export async function renderFirstScreen(): Promise<string> {
   // the app's pictures are served beside it: addresses from the page's own origin, whatever host serves it
-  Object.defineProperty(globalThis, 'location', { value: { protocol: 'http:', origin: '' }, configurable: true })
-  const [{ default: PullRefresh }, { default: Home }, { installShared }] = await Promise.all([
-    import('vant/es/pull-refresh'),
+  Object.defineProperty(globalThis, 'location', { value: { protocol: 'http:', origin: '', hash: '' }, configurable: true })
+  const [
+    { default: App },
+    { default: Home },
+    { installShared },
+    { routes, tabBar, entryPage },
+    { installRouter },
+    { openFirstScreenPage },
+  ] = await Promise.all([
+    import('./App.vue'),
     import('./pages/index/index.vue'),
     import('./globals'),
+    import('./routes'),
+    import('./platform/router'),
+    import('./first-page'),
   ])
-  const frame = () =>
-    h('div', { class: 'mrv-stack' }, [
-      h('section', { class: 'mrv-page is-shown is-tab', style: { zIndex: 1, bottom: '0' } }, [
-        h('div', { class: 'mrv-page-body' }, [
-          h('div', { class: 'mrv-page-scroll' }, [h(PullRefresh, { modelValue: false, class: 'mrv-page-refresh' }, () => h(Home))]),
-        ]),
-      ]),
-    ])
-  const app = createSSRApp({ render: frame })
+  // the only page the render opens is the one the entry ships with
+  installRouter({ routes, loadPage: () => Promise.resolve(Home), tabBar, entryPage, history: false })
+  await openFirstScreenPage()
+  const app = createSSRApp(App)
   app.use(createPinia())
   installShared(app)
   return renderToString(app)

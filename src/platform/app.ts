@@ -4,8 +4,6 @@ import { config } from '@/config'
 import { leaveApp } from './router'
 
 const SPLASH_ID = 'mrv-splash'
-// the home tab's first screen as the build wrote it into the page, drawn until the app's own is there
-const FIRST_SCREEN_ID = 'mrv-first'
 
 export interface AppHost {
   closeSplashscreen(): void
@@ -31,11 +29,6 @@ export function setAppHost(h: AppHost): void {
 /** Removes the start-up overlay; later calls do nothing. */
 export function closeSplashscreen(): void {
   host.closeSplashscreen()
-}
-
-/** Removes the first screen the page came with; later calls do nothing. */
-export function closeFirstScreen(): void {
-  if (typeof document !== 'undefined') document.getElementById(FIRST_SCREEN_ID)?.remove()
 }
 
 export function quitApp(): void {

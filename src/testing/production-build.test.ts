@@ -36,6 +36,7 @@ describe('the production build', () => {
     ['the test carrier page', 'mrv-carrier'],
     ['the test hooks', '__mrv'],
     ['the component test host', 'mrv-test-host'],
+    ["the takeover's mismatch details", 'Hydration attribute mismatch'],
   ])('holds no %s', (_name, marker) => {
     expect(shipped).not.toContain(marker)
   })
@@ -46,7 +47,7 @@ describe("the production build's page", () => {
   /** The markup of the first screen the page is written with. */
   const firstScreen = () => {
     const html = page()
-    const start = html.indexOf('<div id="mrv-first"')
+    const start = html.indexOf('<div id="app">')
     return start < 0 ? '' : html.slice(start, html.indexOf('<script', start))
   }
 
@@ -59,6 +60,10 @@ describe("the production build's page", () => {
     ['the tab bar', 'my-tabber__item', 4],
   ])('holds the home tab’s first screen as markup: %s', (_part, marker, count) => {
     expect(firstScreen().split(marker).length - 1).toBe(count)
+  })
+
+  it("writes the first screen as the app's root holds it: nothing between the container and the markup", () => {
+    expect(firstScreen()).toMatch(/^<div id="app"><!--\[--><div class="mrv-stack">/)
   })
 
   it('inlines the rules its first screen uses, and asks for the launch style sheet without blocking the first paint', () => {

@@ -1,5 +1,6 @@
 // Hosts one page component: gives it its page instance and fires load/show/ready around its mount.
 import { defineComponent, h, nextTick, provide, type PropType } from 'vue'
+import { afterTakeover } from '../first-screen'
 import { fire, fireLoad, PAGE_KEY } from './hooks'
 import type { PageInstance } from './types'
 
@@ -10,10 +11,13 @@ export default defineComponent({
     provide(PAGE_KEY, props.page)
     return () =>
       h(props.page.component, {
-        onVnodeBeforeMount: () => {
-          fireLoad(props.page)
-          fire(props.page, 'show')
-        },
+        // taking over the first screen, the page draws what that markup holds first: its load
+        // (and all it changes) comes right after
+        onVnodeBeforeMount: () =>
+          afterTakeover(() => {
+            fireLoad(props.page)
+            fire(props.page, 'show')
+          }),
         onVnodeMounted: () => {
           void nextTick(() => {
             fire(props.page, 'ready')

@@ -64,8 +64,12 @@ export function resetRouter(): void {
   resetNavigation()
 }
 
-/** Opens the page the address names, else the entry page. */
-export async function startRouter(): Promise<string> {
+/**
+ * Opens the page the address names, else the entry page. `drawn` is the page the page came with
+ * already drawn (its first screen): it opens instead, with the address's query when the address
+ * names it, so that no other page comes first.
+ */
+export async function startRouter(drawn?: string): Promise<string> {
   const s = setup()
   const named = initialUrl()
   let url = `/${s.entryPage}`
@@ -76,6 +80,7 @@ export async function startRouter(): Promise<string> {
       console.error(`the address names no route: ${named}`)
     }
   }
+  if (drawn && url.split('?')[0] !== `/${drawn}`) url = `/${drawn}`
   if (s.history !== false) {
     startHistory(pressBack, openFromAddress)
     watchAppVisibility()

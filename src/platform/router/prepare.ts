@@ -38,7 +38,8 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
  */
 export async function prepareFor(component: Component, query: Query): Promise<Prepared | undefined> {
   const prepare = (component as Preparing).prepare
-  if (typeof prepare !== 'function') return undefined
+  // rendered ahead of time at build, a page asks the backend nothing
+  if (typeof prepare !== 'function' || import.meta.env.SSR) return undefined
   let out: unknown
   try {
     out = prepare({ ...query })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createSSRApp, defineComponent, h, nextTick, ref } from 'vue'
+import { renderToString } from '@vue/server-renderer'
+import { takeOverFirstScreen } from '../first-screen'
 import {
   getCurrentPages,
   navigateBack,
@@ -30,6 +32,10 @@ import {
   type Prepared,
   type Query,
   type RouteLike,
+  PageStack,
+  installRouter,
+  resetRouter,
+  startRouter,
 } from '.'
 import { mountTestStack, testTabBar } from './test-helpers'
 import { launch } from './navigation'
@@ -457,6 +463,57 @@ describe('the first page of a start', () => {
     )
     await launch('/pages/guide/guide')
     await vi.waitFor(() => expect(order).toEqual(['guide.load', 'next task', 'home.load']))
+  })
+
+  /** Starts a router with no stack mounted, at the address `hash`. */
+  async function startAt(hash: string, drawn?: string): Promise<string> {
+    wrapper.unmount()
+    wrapper = mount(defineComponent({ render: () => null }))
+    resetRouter()
+    installRouter({ routes, loadPage: async (r) => components[r.path], tabBar, entryPage: 'pages/guide/guide', history: false })
+    location.hash = hash
+    try {
+      return await startRouter(drawn)
+    } finally {
+      location.hash = ''
+    }
+  }
+
+  it.each([
+    ['', undefined, '/pages/guide/guide'],
+    ['#/pages/a/a?id=1', undefined, '/pages/a/a?id=1'],
+    ['#/pages/nowhere', undefined, '/pages/guide/guide'],
+    // the page came with the home tab drawn: the home tab opens in the entry page's place
+    ['', 'pages/home/home', '/pages/home/home'],
+    ['#/pages/guide/guide', 'pages/home/home', '/pages/home/home'],
+    ['#/pages/home/home?share=7', 'pages/home/home', '/pages/home/home?share=7'],
+  ])('starts at %j (drawn: %s) with %s as the only page', async (hash, drawn, opened) => {
+    expect(await startAt(hash, drawn)).toBe(opened)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([opened])
+  })
+
+  it('takes a server-rendered stack over: its nodes stay, and the page loads right after the mount', async () => {
+    const warned = vi.spyOn(console, 'warn')
+    const failed = vi.spyOn(console, 'error')
+    // the build renders the markup in a run of its own
+    await startAt('', 'pages/home/home')
+    const root = document.createElement('div')
+    root.innerHTML = await renderToString(createSSRApp(PageStack))
+    document.body.append(root)
+    await startAt('', 'pages/home/home')
+    log.length = 0
+    const drawn = root.querySelector('.p-home')
+    const app = createSSRApp(PageStack)
+    takeOverFirstScreen(() => {
+      app.mount(root)
+      log.push('mounted')
+    })
+    expect(root.querySelector('.p-home')).toBe(drawn)
+    expect(log).toEqual(['mounted', 'home.load', 'home.show'])
+    await vi.waitFor(() => expect(log).toContain('home.ready'))
+    expect([...warned.mock.calls, ...failed.mock.calls].flat().join(' ')).not.toMatch(/mismatch/i)
+    app.unmount()
+    root.remove()
   })
 })
 
