@@ -104,7 +104,14 @@ test('the title picture drawn last time is fetched by the page itself at the nex
 })
 
 test("a returning user's page draws the home tab's first screen before any script has run", async ({ page, backend }) => {
-  await page.addInitScript(() => localStorage.setItem('mrv:launchFlag', 'true'))
+  await page.addInitScript(() => {
+    localStorage.setItem('mrv:launchFlag', 'true')
+    // the first frame: the title bar and banners; what the tab draws after its first frame comes a frame later
+    document.addEventListener('DOMContentLoaded', () => {
+      const width = (s: string) => document.querySelector(`#mrv-first ${s}`)?.getBoundingClientRect().width
+      ;(window as unknown as { __firstFrame: unknown }).__firstFrame = { head: width('.home-head'), tile: width('.service-tile') }
+    })
+  })
   await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
   await page.goto(`${backend.url}/`)
   const first = page.locator('#mrv-first')
@@ -114,15 +121,22 @@ test("a returning user's page draws the home tab's first screen before any scrip
   await expect(first.locator('.patent-list.is-placeholder')).toHaveCount(3)
   await expect(first.locator('.my-tabber__item')).toHaveCount(4)
   await expect(page.locator('#mrv-splash')).toHaveCount(0)
+  const firstFrame = await page.evaluate(() => (window as unknown as { __firstFrame: { head: number; tile: number } }).__firstFrame)
+  expect(firstFrame.head).toBeGreaterThan(0)
+  expect(firstFrame.tile).toBe(0)
 })
 
 test('the app takes the first screen over: one home tab is left, where the first screen was', async ({ page, app }) => {
   await page.addInitScript(() => {
-    // where the first screen's title bar and tiles were drawn, before the app took over
-    document.addEventListener('DOMContentLoaded', () => {
-      const at = (s: string) => document.querySelector(`#mrv-first ${s}`)?.getBoundingClientRect().toJSON()
-      ;(window as unknown as { __first: unknown }).__first = { head: at('.home-head'), tile: at('.service-tile') }
-    })
+    // where the first screen's title bar and tiles were drawn (the tiles a frame after the title bar), before the app took over
+    document.addEventListener('DOMContentLoaded', () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const at = (s: string) => document.querySelector(`#mrv-first ${s}`)?.getBoundingClientRect().toJSON()
+          ;(window as unknown as { __first: unknown }).__first = { head: at('.home-head'), tile: at('.service-tile') }
+        }),
+      ),
+    )
   })
   await app.open('', { storage: { launchFlag: true } })
   await expect(home(page).getByTestId('patent-row').first()).toContainText(/\S/)
