@@ -324,6 +324,9 @@ async function lighthouseRun(kind) {
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       fcp: lhr.audits['first-contentful-paint'].numericValue,
       tbt: lhr.audits['total-blocking-time'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      // what moved, as Lighthouse names it
+      shifted: (lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => `${i.node?.selector ?? '?'} ${Number(i.score).toFixed(3)}`),
     }
   } finally {
     await browser.close()
@@ -339,14 +342,16 @@ async function lighthouseMode() {
     for (const kind of ['returning', 'twin']) {
       const r = await lighthouseRun(kind)
       results[kind].push(r)
-      console.log(`run ${i} ${kind.padEnd(9)} score ${r.score.toFixed(2)}  FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}`)
+      console.log(
+        `run ${i} ${kind.padEnd(9)} score ${r.score.toFixed(2)}  FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  TBT ${ms(r.tbt)}  CLS ${r.cls.toFixed(3)}${r.shifted.length ? ` (${r.shifted.join(', ')})` : ''}`,
+      )
     }
   }
   console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile, simulated throttling; medians of ${runs} runs`)
   for (const kind of ['returning', 'twin']) {
     const rs = results[kind]
     console.log(
-      `${kind === 'twin' ? 'static twin' : 'returning user'}: performance ${median(rs.map((r) => r.score)).toFixed(2)}  LCP ${ms(median(rs.map((r) => r.lcp)))}`,
+      `${kind === 'twin' ? 'static twin' : 'returning user'}: performance ${median(rs.map((r) => r.score)).toFixed(2)}  LCP ${ms(median(rs.map((r) => r.lcp)))}  TBT ${ms(median(rs.map((r) => r.tbt)))}  CLS ${median(rs.map((r) => r.cls)).toFixed(3)}`,
     )
   }
 }

@@ -104,7 +104,14 @@ test('the title picture drawn last time is fetched by the page itself at the nex
 })
 
 test("a returning user's page draws the home tab's first screen before any script has run", async ({ page, backend }) => {
-  await page.addInitScript(() => localStorage.setItem('mrv:launchFlag', 'true'))
+  await page.addInitScript(() => {
+    localStorage.setItem('mrv:launchFlag', 'true')
+    // the first frame: the title bar and banners; what the tab draws after its first frame comes a frame later
+    document.addEventListener('DOMContentLoaded', () => {
+      const width = (s: string) => document.querySelector(`#app ${s}`)?.getBoundingClientRect().width
+      ;(window as unknown as { __firstFrame: unknown }).__firstFrame = { head: width('.home-head'), tile: width('.service-tile') }
+    })
+  })
   await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
   await page.goto(`${backend.url}/`)
   const first = page.locator('#app')
@@ -114,6 +121,9 @@ test("a returning user's page draws the home tab's first screen before any scrip
   await expect(first.locator('.patent-list.is-placeholder')).toHaveCount(3)
   await expect(first.locator('.my-tabber__item')).toHaveCount(4)
   await expect(page.locator('#mrv-splash')).toHaveCount(0)
+  const firstFrame = await page.evaluate(() => (window as unknown as { __firstFrame: { head: number; tile: number } }).__firstFrame)
+  expect(firstFrame.head).toBeGreaterThan(0)
+  expect(firstFrame.tile).toBe(0)
 })
 
 /** Marks the first screen's nodes as the page's parser made them, before any script of the app runs. */
@@ -123,7 +133,10 @@ async function markFirstScreen(page: Page): Promise<void> {
       const node = (s: string) => document.querySelector(`#app ${s}`)
       const nodes = { head: node('.home-head'), tile: node('.service-tile'), slide: node('.xss-swiper__img') }
       const at = (el: Element | null) => el?.getBoundingClientRect().toJSON()
-      Object.assign(window, { __first: { nodes, head: at(nodes.head), tile: at(nodes.tile) } })
+      const first: Marked = { nodes }
+      Object.assign(window, { __first: first })
+      // where the title bar and tiles were drawn (the tiles a frame after the title bar), before the app took over
+      requestAnimationFrame(() => setTimeout(() => Object.assign(first, { head: at(nodes.head), tile: at(nodes.tile) })))
     })
   })
 }

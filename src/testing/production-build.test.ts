@@ -66,6 +66,11 @@ describe("the production build's page", () => {
     expect(firstScreen()).toMatch(/^<div id="app"><!--\[--><div class="mrv-stack">/)
   })
 
+  it('draws no form field in its first screen: nobody can type before the app runs, and a field makes the browser lay out the page while parsing it', () => {
+    expect(firstScreen()).toContain('search-field__look-alike')
+    expect(firstScreen()).not.toMatch(/<(input|textarea|select)\b/)
+  })
+
   it('inlines the rules its first screen uses, and asks for the launch style sheet without blocking the first paint', () => {
     const html = page()
     const inline = /<style id="mrv-first-css">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? ''
