@@ -160,24 +160,46 @@ const chunks = chunkGroups()
 
 // The home tab's first screen, written into index.html: src/first-screen.ts renders it with the
 // server renderer from a server build of the app's own components (so its scoped styles match the
-// client's). The rules of the launch style sheet the markup uses go inline; the sheet itself loads
-// without blocking the first paint. The build of the first screen runs this config again, without
-// this plugin.
+// client's), as the client build starts. The app takes that markup over, so each picture is named
+// as the app's code names it: the pictures the markup shows are files of the client build (not
+// inlined into the page: a drawing inline in the page is drawn, on the main thread, in the first
+// paint itself). The rules of the launch style sheet the markup uses go inline; the sheet itself
+// loads without blocking the first paint. The build of the first screen runs this config again,
+// without this plugin.
 const FIRST_SCREEN_BUILD = 'MEROVAN_FIRST_SCREEN_BUILD'
 const FIRST_SCREEN_MARK = '<!--first-screen-->'
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 function firstScreen(mode: string): Plugin {
   const dir = fileURLToPath(new URL('./node_modules/.cache/merovan-first-screen', import.meta.url))
+  let first: FirstScreen | null = null
+  // the source files of the pictures it shows
+  const shown = new Set<string>()
   return {
     name: 'merovan-first-screen',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild && !process.env[FIRST_SCREEN_BUILD],
+    config: () => ({ build: { assetsInlineLimit: (file: string) => (shown.has(relative(ROOT, file)) ? false : undefined) } }),
+    async buildStart() {
+      first = await renderFirstScreen(mode, dir)
+      for (const source of first.pictures.values()) shown.add(source)
+    },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, ctx) {
+      handler(html, ctx) {
         const sheet = /<link rel="stylesheet"[^>]*?href="\.\/(assets\/[^"]+\.css)"[^>]*>/.exec(html)
         const asset = sheet && ctx.bundle?.[sheet[1]]
         if (!sheet || !asset || asset.type !== 'asset') throw new Error('the launch style sheet was not found in index.html')
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`index.html has no ${FIRST_SCREEN_MARK}`)
-        const markup = await renderFirstScreen(mode, dir)
+        if (!first) throw new Error('the first screen was not rendered')
+        // each picture by the client build's own file, relative to the page as the app's takeover names it
+        const files = new Map<string, string>()
+        for (const out of Object.values(ctx.bundle ?? {}))
+          if (out.type === 'asset') for (const source of out.originalFileNames) files.set(source, out.fileName)
+        let markup = first.markup
+        for (const [found, source] of first.pictures) {
+          const file = files.get(source)
+          if (!file) throw new Error(`the first screen names a picture the app does not ship: ${source}`)
+          markup = markup.replaceAll(found, `./${file}`)
+        }
         // the sheet's own addresses (the icon font) are relative to it, the inline copy's to the page
         const base = `./${dirname(sheet[1])}/`
         const inline = usedRules(String(asset.source), markup).replace(/url\((?!["']?(?:data:|https?:|\/))(["']?)/g, `url($1${base}`)
@@ -206,28 +228,58 @@ function firstScreen(mode: string): Plugin {
 const startAfterPaint = (entry: string) =>
   `new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200) }).then(() => import(${JSON.stringify(entry)}))`
 
-async function renderFirstScreen(mode: string, outDir: string): Promise<string> {
+/** The markup, and the pictures it names: each address as the markup writes it, to its source file (from the root). */
+interface FirstScreen {
+  markup: string
+  pictures: Map<string, string>
+}
+
+async function renderFirstScreen(mode: string, outDir: string): Promise<FirstScreen> {
   process.env[FIRST_SCREEN_BUILD] = '1'
+  let output: unknown
   try {
-    await build({
+    output = await build({
       mode,
       logLevel: 'warn',
       // the kit's modules import their style sheets: bundled, not left to Node
       ssr: { noExternal: [/vant/] },
-      build: { ssr: 'src/first-screen.ts', outDir, emptyOutDir: true, rolldownOptions: { output: { entryFileNames: 'first-screen.mjs' } } },
+      build: {
+        ssr: 'src/first-screen.ts',
+        outDir,
+        emptyOutDir: true,
+        // every picture a file, so that the markup says which ones it shows
+        assetsInlineLimit: 0,
+        ssrEmitAssets: true,
+        rolldownOptions: { output: { entryFileNames: 'first-screen.mjs' } },
+      },
     })
   } finally {
     delete process.env[FIRST_SCREEN_BUILD]
   }
+  const sources = new Map<string, string>()
+  for (const o of [output].flat() as { output?: { type: string; fileName: string; originalFileNames?: string[] }[] }[])
+    for (const out of o.output ?? [])
+      if (out.type === 'asset' && out.originalFileNames?.[0]) sources.set(out.fileName, out.originalFileNames[0])
   const m = (await import(`${pathToFileURL(join(outDir, 'first-screen.mjs')).href}?t=${Date.now()}`)) as {
     renderFirstScreen(): Promise<string>
   }
-  // the app takes the markup over: a picture must be named as the app's code names it (the build
-  // inlines the small drawings alike), never by a file the server build left for itself
   const markup = await m.renderFirstScreen()
-  const own = /file:\/\/[^"')]+/.exec(markup)
-  if (own) throw new Error(`the first screen names a file the app names otherwise: ${own[0]}`)
-  return markup
+  // an imported picture is a file of the server build, however the markup writes its address
+  const pictures = new Map<string, string>()
+  for (const [file, source] of sources)
+    for (const [found] of markup.matchAll(new RegExp(`[^"'()\\s]*${file.replaceAll(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'g')))
+      pictures.set(found, source)
+  // one looked up at run time (`new URL(picture, import.meta.url)`, which the server build leaves
+  // alone) lies where its module's source names it
+  const own = `${pathToFileURL(outDir).href}/`
+  for (const [found] of markup.matchAll(/file:\/\/[^"')]+/g)) {
+    if (pictures.has(found)) continue
+    if (!found.startsWith(own)) throw new Error(`the first screen names a file outside the app: ${found}`)
+    const source = decodeURIComponent(found.slice(own.length)).replace(/^(?:.*\/)?(static\/.+)$/, 'src/$1')
+    if (!source.startsWith('src/')) throw new Error(`the first screen names a file the build does not know: ${found}`)
+    pictures.set(found, source)
+  }
+  return { markup, pictures }
 }
 
 /**

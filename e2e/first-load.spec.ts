@@ -207,6 +207,16 @@ test.describe('the app takes the first screen over instead of drawing it again',
   })
 })
 
+// a flag stored empty is no flag, for the page's own script as for the entry page
+for (const flag of ['', null])
+  test(`a launch flag stored as ${JSON.stringify(flag)} is a first start: the guide, no first screen`, async ({ page, app }) => {
+    await markFirstScreen(page)
+    await app.open('', { storage: { launchFlag: flag } })
+    expect(await page.evaluate(() => !!(window as unknown as { __first: Marked }).__first.nodes.head)).toBe(false)
+    await expect(page.locator('.code-elf-guide__img')).toHaveCount(4)
+    await expect(page.locator('.home-head')).toHaveCount(0)
+  })
+
 test('a first start and an address of another page get no first screen', async ({ page, app }) => {
   await markFirstScreen(page)
   const kept = () => page.evaluate(() => !!(window as unknown as { __first: Marked }).__first.nodes.head)

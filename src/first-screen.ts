@@ -7,8 +7,8 @@ import { renderToString } from '@vue/server-renderer'
 import { createPinia } from 'pinia'
 
 export async function renderFirstScreen(): Promise<string> {
-  // the app's pictures are served beside it: addresses from the page's own origin, whatever host serves it
-  Object.defineProperty(globalThis, 'location', { value: { protocol: 'http:', origin: '', hash: '' }, configurable: true })
+  // the app's pictures are served beside it: addresses relative to the page, whatever host serves it
+  Object.defineProperty(globalThis, 'location', { value: { protocol: 'http:', origin: '.', hash: '' }, configurable: true })
   const [
     { default: App },
     { default: Home },

@@ -125,10 +125,7 @@ export interface TabItem {
   selectedIconPath: string
 }
 
-// imported, not looked up at run time, so the build's render of the first screen names them as the
-// app does; read outside a build (by the browser tests' own code), the table has no pictures
-const icons: Record<string, string> = import.meta.env ? import.meta.glob('./static/tabbar/*.svg', { eager: true, import: 'default' }) : {}
-const icon = (name: string) => icons[`./static/tabbar/${name}.svg`] ?? ''
+const icon = (name: string) => new URL(`./static/tabbar/${name}.svg`, import.meta.url).href
 
 export const tabBar = {
   height: 50,

@@ -44,10 +44,11 @@ export function takeOverFirstScreen(mount: () => void): void {
 
 /**
  * An address as the first screen names it while the app takes that markup over, else as it is:
- * the build knows no origin, so it names the page's own without it. Read in a render, the full
- * address follows the takeover.
+ * the build knows no host, so it names what lies beside the page relative to the page. Read in a
+ * render, the full address follows the takeover.
  */
 export function asFirstScreenNames(url: string): string {
-  if (ownFrame.value || typeof location === 'undefined') return url
-  return url.startsWith(`${location.origin}/`) ? url.slice(location.origin.length) : url
+  if (ownFrame.value || typeof document === 'undefined') return url
+  const dir = new URL('./', document.baseURI).href
+  return url.startsWith(dir) ? `./${url.slice(dir.length)}` : url
 }
