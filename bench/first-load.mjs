@@ -3,7 +3,8 @@
 //
 //   node bench/first-load.mjs               CDP throttling (4x CPU, 1.6 Mbps down, 750 kbps up,
 //                                           150 ms RTT, cache off): five interleaved runs each of a
-//                                           first launch, a returning user and the twin
+//                                           first launch, a returning user and the twin (with the
+//                                           moment the app's own screen replaces the page's)
 //   node bench/first-load.mjs --lighthouse  Lighthouse 12.2.3 (mobile, simulated throttling) on the
 //                                           returning user and the twin
 //                                           (the returning user twice: HTTP cache cold and warm),
@@ -144,7 +145,7 @@ async function seedReturning(context) {
 
 // What the page reports of its own loading, gathered from its first moment.
 function observe() {
-  const b = { fcp: NaN, lcp: NaN, lcpEl: '', longTasks: [], longStarts: [], cls: 0 }
+  const b = { fcp: NaN, lcp: NaN, lcpEl: '', longTasks: [], longStarts: [], cls: 0, appDrawn: NaN }
   window.__bench = b
   const describe = (el) => {
     if (!el) return '(gone)'
@@ -171,6 +172,15 @@ function observe() {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (!e.hadRecentInput) b.cls += e.value
   }).observe({ type: 'layout-shift', buffered: true })
+  // the app's own home tab in place: the page's first screen taken away, or the splash for a first launch
+  const gone = new MutationObserver(() => {
+    const held = document.getElementById('mrv-first') ?? document.getElementById('mrv-splash')
+    if (!held && document.querySelector('.mrv-page.is-shown')) {
+      b.appDrawn = performance.now()
+      gone.disconnect()
+    }
+  })
+  document.addEventListener('DOMContentLoaded', () => gone.observe(document.body, { childList: true, subtree: true }))
 }
 
 /**
@@ -256,7 +266,7 @@ async function cdpMode() {
     const range = (xs) => `${ms(Math.min(...xs))}-${ms(Math.max(...xs))}`
     const lcps = rs.map((r) => r.lcp)
     console.log(
-      `${names[kind].padEnd(14)} FCP ${ms(median(rs.map((r) => r.fcp))).padStart(7)}  LCP ${ms(median(lcps)).padStart(7)} (${range(lcps)})  long tasks ${ms(median(total))} (longest before LCP ${ms(median(early))})  CLS ${median(rs.map((r) => r.cls)).toFixed(3)}  fetched before LCP: page ${kb(median(rs.map((r) => r.bytes.page)))}, JS ${kb(median(rs.map((r) => r.bytes.js)))} + CSS ${kb(median(rs.map((r) => r.bytes.css)))}, by the launch ${kb(median(rs.map((r) => r.bytes.all)))}  LCP element ${rs[rs.length - 1].lcpEl}`,
+      `${names[kind].padEnd(14)} FCP ${ms(median(rs.map((r) => r.fcp))).padStart(7)}  LCP ${ms(median(lcps)).padStart(7)} (${range(lcps)})  app drawn ${ms(median(rs.map((r) => r.appDrawn)))}  long tasks ${ms(median(total))} (longest before LCP ${ms(median(early))})  CLS ${median(rs.map((r) => r.cls)).toFixed(3)}  fetched before LCP: page ${kb(median(rs.map((r) => r.bytes.page)))}, JS ${kb(median(rs.map((r) => r.bytes.js)))} + CSS ${kb(median(rs.map((r) => r.bytes.css)))}, by the launch ${kb(median(rs.map((r) => r.bytes.all)))}  LCP element ${rs[rs.length - 1].lcpEl}`,
     )
   }
   const ratio = (kind, key) => median(results[kind].map((r) => r[key])) / median(results.twin.map((r) => r[key]))
