@@ -460,6 +460,26 @@ const OPEN = [
   ['advanced search', 'pages_zhuti/high-search/high-search', 'input'],
 ]
 
+/**
+ * Waits until nothing but the push stream (which a signed-in user keeps open) has been in flight for
+ * half a second: the browser's own network idle never comes while the stream is open.
+ */
+async function settled(page) {
+  const busy = new Set()
+  const track = (r) => !r.url().includes('/push/stream') && busy.add(r)
+  const done = (r) => busy.delete(r)
+  page.on('request', track)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  try {
+    for (let quiet = 0; quiet < 500; quiet = busy.size ? 0 : quiet + 100) await page.waitForTimeout(100)
+  } finally {
+    page.off('request', track)
+    page.off('requestfinished', done)
+    page.off('requestfailed', done)
+  }
+}
+
 /** One open of a page by a signed-in returning user whose launch has settled: the open alone is throttled and counted. */
 async function openOnce(browser, [, url, selector]) {
   const context = await newContext(browser)
@@ -472,8 +492,7 @@ async function openOnce(browser, [, url, selector]) {
     const page = await context.newPage()
     await page.goto(APP)
     await page.locator(`.mrv-page.is-shown[data-route="${HOME}"] [data-testid="patent-row"] .patent-list__title`).first().waitFor()
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(500)
+    await settled(page)
     await throttle(page, true, true)
     // a typed address opens its route as a tap would; timed to the frame that has the field or row
     return await page.evaluate(
