@@ -169,6 +169,8 @@ const chunks = chunkGroups()
 const FIRST_SCREEN_BUILD = 'MEROVAN_FIRST_SCREEN_BUILD'
 const FIRST_SCREEN_MARK = '<!--first-screen-->'
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
+// index.html's holder of the first screen, emptied by its inline script when the screen is not shown
+const FIRST_SCREEN_HOLDER = 'app'
 function firstScreen(mode: string): Plugin {
   const dir = fileURLToPath(new URL('./node_modules/.cache/merovan-first-screen', import.meta.url))
   let first: FirstScreen | null = null
@@ -205,28 +207,31 @@ function firstScreen(mode: string): Plugin {
         const inline = usedRules(String(asset.source), markup).replace(/url\((?!["']?(?:data:|https?:|\/))(["']?)/g, `url($1${base}`)
         const entry = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/.exec(html)
         if (!entry) throw new Error('the entry script was not found in index.html')
-        return (
-          html
-            // the inline copy stands before the sheet: once the sheet is in, the cascade is the sheet's alone
-            .replace(
-              sheet[0],
-              `<style id="mrv-first-css">${inline}</style>\n    <link rel="preload" as="style" href="./${sheet[1]}" onload="this.removeAttribute('onload');this.rel='stylesheet'" />`,
-            )
-            // fetched at once, run after the first screen has been painted (a warm cache would run it first)
-            .replace(
-              entry[0],
-              `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <script type="module">${startAfterPaint(entry[1])}</script>`,
-            )
-            .replace(FIRST_SCREEN_MARK, markup)
-        )
+        return html
+          .replace(sheet[0], `<style id="mrv-first-css">${inline}</style>`)
+          .replace(entry[0], `<script type="module">${startAfterPaint(entry[1], `./${sheet[1]}`)}</script>`)
+          .replace(FIRST_SCREEN_MARK, markup)
       },
     },
   }
 }
 
-/** The page's start: the entry runs after the next frame, or after 200 ms in a tab that draws no frames. */
-const startAfterPaint = (entry: string) =>
-  `new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200) }).then(() => import(${JSON.stringify(entry)}))`
+/**
+ * The page's start: the entry runs after the next frame, or after 200 ms in a tab that draws no
+ * frames. Behind the splash the launch style sheet and the entry are fetched at once; behind the
+ * first screen only once it has been painted, so they do not take the network from its pictures.
+ * The sheet comes after the inline copy of its rules: once it is in, the cascade is the sheet's alone.
+ */
+const startAfterPaint = (entry: string, sheet: string) =>
+  `const fetchCode = () => {
+  const css = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: ${JSON.stringify(sheet)} })
+  const code = Object.assign(document.createElement('link'), { rel: 'modulepreload', href: ${JSON.stringify(entry)}, crossOrigin: '' })
+  document.head.append(css, code)
+}
+const firstScreen = !!document.getElementById('${FIRST_SCREEN_HOLDER}')?.firstElementChild
+if (!firstScreen) fetchCode()
+new Promise((go) => { requestAnimationFrame(() => setTimeout(go)); setTimeout(go, 200) })
+  .then(() => (firstScreen && fetchCode(), import(${JSON.stringify(entry)})))`
 
 /** The markup, and the pictures it names: each address as the markup writes it, to its source file (from the root). */
 interface FirstScreen {

@@ -78,9 +78,14 @@ describe("the production build's page", () => {
     expect(firstScreen()).toMatch(/class="home-head"[^>]* data-v-[\w]+/)
     // a rule of a page that is not on the first screen stays in the sheet
     expect(inline).not.toContain('.pd-title')
-    expect(html).not.toMatch(/<link rel="stylesheet"/)
-    expect(html).toMatch(/<link rel="preload" as="style" href="\.\/assets\/index-[\w-]+\.css" onload=/)
-    // before the sheet, so that once the sheet is in, the cascade is the sheet's own
-    expect(html.indexOf('<style id="mrv-first-css">')).toBeLessThan(html.indexOf('<link rel="preload" as="style"'))
+    // no sheet and no code the parser would wait for or fetch ahead of the first screen's pictures:
+    // the start script asks for them, behind the splash at once, behind the first screen once it is painted
+    expect(html).not.toMatch(/<link[^>]+\.(css|js)"/)
+    expect(html).not.toMatch(/<script[^>]+src=/)
+    const start = /<script type="module">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+    expect(start).toMatch(/"\.\/assets\/index-[\w-]+\.css"/)
+    expect(start).toMatch(/import\("\.\/assets\/index-[\w-]+\.js"\)/)
+    // after the inline rules (the sheet joins the head's end), so that once it is in, the cascade is the sheet's own
+    expect(html.indexOf('<style id="mrv-first-css">')).toBeLessThan(html.indexOf('</head>'))
   })
 })
