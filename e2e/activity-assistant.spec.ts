@@ -1,6 +1,6 @@
 import { test, expect, topPage } from './fixtures'
 import { stored } from './control'
-import { PHONE, sendCode, smsCode, toCodeForm } from './login-helpers'
+import { codeLogin, toCodeForm } from './login-helpers'
 
 const ACTIVITY = 'pages_zhuti/activityPage/activityPage'
 const GIFT = '恭喜你，千元福利礼包领取成功，快去体验吧'
@@ -19,11 +19,7 @@ test("a guest's claim survives the login: the login page shows the gift, whose c
   await expect.poll(() => app.route(), { timeout: 4000 }).toBe('pages/login/login')
 
   await toCodeForm(page)
-  const form = topPage(page)
-  await form.locator('.agreement-row .u-checkbox').click()
-  await sendCode(page, PHONE)
-  await form.getByPlaceholder('请输入验证码').fill(await smsCode(backend, PHONE))
-  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await codeLogin(page, backend)
   await expect(page.getByText(GIFT)).toBeVisible()
   expect(await app.route()).toBe('pages/login/login')
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { DETAIL, footerButton } from './patent-helpers'
-import { PHONE, sendCode, smsCode, toCodeForm } from './login-helpers'
+import { PHONE, enterCode, toCodeForm } from './login-helpers'
 
 const GENERAL = '操作失败，请稍后再试'
 
@@ -145,8 +145,7 @@ test('the "发送成功" toast lets the tap on "登录" through', async ({ page,
   await toCodeForm(page)
   const form = topPage(page)
   await form.locator('.agreement-row .u-checkbox').click()
-  await sendCode(page, PHONE)
-  await form.getByPlaceholder('请输入验证码').fill(await smsCode(backend, PHONE))
+  await enterCode(page, backend, PHONE)
   const toast = page.locator('.van-toast').filter({ hasText: '发送成功' })
   await expect(toast).toBeVisible()
   // where the toast sits over the button, the finger lands on the toast

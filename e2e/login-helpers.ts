@@ -23,11 +23,30 @@ export async function sendCode(page: Page, mobile: string) {
   await expect(page.getByText('发送成功')).toBeVisible()
 }
 
+/** Asks for a code for the phone and enters the one the stand-in sent. */
+export async function enterCode(page: Page, backend: Backend, mobile: string) {
+  await sendCode(page, mobile)
+  await topPage(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(await smsCode(backend, mobile))
+}
+
 /** The SMS-code login from the login page's SMS form, with the code the stand-in sent. */
 export async function codeLogin(page: Page, backend: Backend, mobile = PHONE) {
   const form = topPage(page)
   await form.locator('.agreement-row .u-checkbox').click()
-  await sendCode(page, mobile)
-  await form.getByPlaceholder('请输入验证码').fill(await smsCode(backend, mobile))
+  await enterCode(page, backend, mobile)
   await form.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Fills the profile form a new user completes after the login: a company member, named, with a company and a post. */
+export async function fillProfile(page: Page) {
+  const form = topPage(page)
+  await form.locator('.mv-check').click()
+  await page.locator('.perfect-page__chips').getByText('企业', { exact: true }).click()
+  await page.locator('.check-popup__confirm').click()
+  await form.getByPlaceholder('请输入姓名').fill('周医生')
+  const blanks = form.getByPlaceholder('请输入', { exact: true })
+  await blanks.nth(0).fill('苏州迈瑞医疗科技有限公司')
+  await blanks.nth(1).fill('研发经理')
 }

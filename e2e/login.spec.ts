@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { stored } from './control'
-import { PHONE, codeLogin, sendCode, smsCode, toCodeForm } from './login-helpers'
+import { PHONE, codeLogin, enterCode, fillProfile, sendCode, smsCode, toCodeForm } from './login-helpers'
 
 /** The first customer-service button after a launch shows its tip over the page; a tap away hides it. */
 async function dismissTip(page: Page) {
@@ -21,15 +21,8 @@ async function loginFromMe(
 }
 
 async function completeProfile(page: Page) {
-  const form = topPage(page)
-  await form.locator('.mv-check').click()
-  await page.locator('.perfect-page__chips').getByText('企业', { exact: true }).click()
-  await page.locator('.check-popup__confirm').click()
-  await form.getByPlaceholder('请输入姓名').fill('周医生')
-  const blanks = form.getByPlaceholder('请输入', { exact: true })
-  await blanks.nth(0).fill('苏州迈瑞医疗科技有限公司')
-  await blanks.nth(1).fill('研发经理')
-  await form.getByRole('button', { name: '立即确认' }).click()
+  await fillProfile(page)
+  await topPage(page).getByRole('button', { name: '立即确认' }).click()
   await expect(page.getByText('提交成功!')).toBeVisible()
 }
 
@@ -188,8 +181,7 @@ test('a WeChat account without a phone binds one, completes its profile and is s
   await expect.poll(() => app.route()).toBe('pages/login/bindPhone')
   const bind = topPage(page)
   await expect(bind.getByText('为保证您的账号安全且方便找回，请绑定手机号')).toBeVisible()
-  await sendCode(page, '13512345678')
-  await bind.getByPlaceholder('请输入验证码').fill(await smsCode(backend, '13512345678'))
+  await enterCode(page, backend, '13512345678')
   await bind.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('绑定成功!')).toBeVisible()
   const [binding] = (await backend.requests('users/login')).filter((r) => r.fields.action === 'appbindphone')

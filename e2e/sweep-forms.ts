@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { RoutePath } from '../src/routes'
 import { expect, topPage, type Backend } from './fixtures'
-import { sendCode, smsCode } from './login-helpers'
+import { enterCode, fillProfile } from './login-helpers'
 
 export interface FormCase {
   /** the call the submit ends with: an API path, or "/erp/api/…" for the ERP service */
@@ -62,35 +62,20 @@ export const FORMS: Partial<Record<RoutePath, FormCase>> = {
       await page.locator('.mrv-carrier__close').click()
       await topPage(page).getByText('手机号登录').click()
       await topPage(page).locator('.agreement-row .u-checkbox').click()
-      await sendCode(page, '13800138000')
-      await topPage(page)
-        .getByPlaceholder('请输入验证码')
-        .fill(await smsCode(backend, '13800138000'))
+      await enterCode(page, backend, '13800138000')
     },
   },
   'pages/login/bindPhone': {
     submit: 'users/login',
     button: '登录',
     async fill(page, backend) {
-      await sendCode(page, '13512345678')
-      await topPage(page)
-        .getByPlaceholder('请输入验证码')
-        .fill(await smsCode(backend, '13512345678'))
+      await enterCode(page, backend, '13512345678')
     },
   },
   'pages/perfect/perfect': {
     submit: 'member/perfectData',
     button: '立即确认',
-    async fill(page) {
-      const form = topPage(page)
-      await form.locator('.mv-check').click()
-      await page.locator('.perfect-page__chips').getByText('企业', { exact: true }).click()
-      await page.locator('.check-popup__confirm').click()
-      await form.getByPlaceholder('请输入姓名').fill('周医生')
-      const blanks = form.getByPlaceholder('请输入', { exact: true })
-      await blanks.nth(0).fill('苏州迈瑞医疗科技有限公司')
-      await blanks.nth(1).fill('研发经理')
-    },
+    fill: fillProfile,
   },
   'pages_zhuti/application/application': {
     submit: 'apply/save',
